@@ -1,0 +1,355 @@
+// Launching the system Chromium and driving the web preview like a user on a phone.
+// Every wait here is bounded: a test that cannot see what it expects fails with a message that
+// says what was awaited, on which URL, and what the page said, instead of hanging.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+const OUT_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out');
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+// A mid-size Android phone. isMobile stays false so that mouse input reaches the page as mouse
+// (pointer) events, which the web build's gestures are written against.
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: false,
+};
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium binary: CHROMIUM_PATH if set, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) {
+    if (isExecutable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
+    throw new Error(`CHROMIUM_PATH is set to "${env.CHROMIUM_PATH}", which is not an executable file.`);
+  }
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found: neither `chromium` nor `chromium-browser` is on PATH and CHROMIUM_PATH is unset. ' +
+      'Install it (Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH to the binary.',
+  );
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    timeout: 60_000,
+  });
+}
+
+// Runs in every page before the app's own scripts: a visibility test shared by the in-page
+// helpers, and a watcher that remembers whether an element was ever visible, so that a state
+// lasting a single frame (a quick refresh) is not missed between two polls.
+function installPageHelpers() {
+  const isVisible = (el) => {
+    const rect = el.getBoundingClientRect();
+    if (rect.width < 1 || rect.height < 1) return false;
+    if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) return false;
+    let opacity = 1;
+    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none') return false;
+      if (node === el && style.visibility === 'hidden') return false;
+      opacity *= Number(style.opacity);
+    }
+    return opacity > 0.05;
+  };
+  const watched = new Map();
+  const check = () => {
+    for (const [selector, entry] of watched) {
+      if (entry.seenAt !== null) continue;
+      for (const el of document.querySelectorAll(selector)) {
+        if (isVisible(el)) {
+          entry.seenAt = performance.now();
+          break;
+        }
+      }
+    }
+  };
+  let observer = null;
+  const frame = () => {
+    check();
+    requestAnimationFrame(frame);
+  };
+  window.__e2e = {
+    isVisible,
+    visibleCount: (selector) => [...document.querySelectorAll(selector)].filter(isVisible).length,
+    watch(selector) {
+      watched.set(selector, { seenAt: null });
+      if (!observer) {
+        observer = new MutationObserver(check);
+        observer.observe(document.documentElement, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        requestAnimationFrame(frame);
+      }
+      check();
+    },
+    seen: (selector) => watched.get(selector)?.seenAt ?? null,
+  };
+}
+
+const testIdSelector = (id) => `[data-testid="${id}"]`;
+const labelSelector = (label) => `[aria-label="${label}"]`;
+const sanitize = (text) => text.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '').slice(0, 80);
+
+export class AppPage {
+  constructor(context, page, baseUrl) {
+    this.context = context;
+    this.page = page;
+    this.baseUrl = baseUrl;
+    this.pageErrors = [];
+    this.consoleErrors = [];
+    page.on('pageerror', (error) => this.pageErrors.push(error.stack || error.message || String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.consoleErrors.push(message.text());
+    });
+  }
+
+  /** Loads `pathAndQuery` (e.g. "/about?canLaunchUrl=0") from the served build. */
+  async open(pathAndQuery = '/') {
+    const url = new URL(pathAndQuery, this.baseUrl).href;
+    await this.page.goto(url, { waitUntil: 'domcontentloaded', timeout: 30_000 });
+    return this;
+  }
+
+  pathname() {
+    return new URL(this.page.url()).pathname;
+  }
+
+  /** The first visible element with this testID, optionally inside `within`. */
+  testId(id, within = this.page) {
+    return within.locator(testIdSelector(id)).filter({ visible: true }).first();
+  }
+
+  /** The first visible element with this accessibility label (a screen root, say). */
+  labelled(label) {
+    return this.page.locator(labelSelector(label)).filter({ visible: true }).first();
+  }
+
+  /** The first visible element whose whole text is `text`, optionally inside `within`. */
+  text(text, within = this.page) {
+    return within.getByText(text, { exact: true }).filter({ visible: true }).first();
+  }
+
+  async waitForScreen(label, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    const root = this.labelled(label);
+    await this.#bounded(`the screen labelled "${label}" to be visible`, timeout, () =>
+      root.waitFor({ state: 'visible', timeout }),
+    );
+    return root;
+  }
+
+  async waitForScreenGone(label, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    await this.waitForNoneVisible(labelSelector(label), `the screen labelled "${label}"`, { timeout });
+  }
+
+  async waitForTestId(id, { within, timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    const element = this.testId(id, within);
+    await this.#bounded(`the element with testID "${id}" to be visible`, timeout, () =>
+      element.waitFor({ state: 'visible', timeout }),
+    );
+    return element;
+  }
+
+  async waitForText(text, { within, timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    const element = this.text(text, within);
+    await this.#bounded(`the text "${text}" to be visible`, timeout, () =>
+      element.waitFor({ state: 'visible', timeout }),
+    );
+    return element;
+  }
+
+  async waitForNoneVisible(selector, what = selector, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    await this.waitUntil((s) => window.__e2e.visibleCount(s) === 0, selector, `${what} to disappear`, {
+      timeout,
+    });
+  }
+
+  /** Waits until `predicate(arg)`, evaluated in the page, is truthy; answers its value. */
+  async waitUntil(predicate, arg, description, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    const handle = await this.#bounded(description, timeout, () =>
+      this.page.waitForFunction(predicate, arg, { timeout, polling: 'raf' }),
+    );
+    return handle.jsonValue();
+  }
+
+  /** Waits for the URL path to be `pathname` (or one of them, given a list). */
+  async waitForPath(pathname, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    const accepted = [pathname].flat();
+    const what = accepted.map((p) => `"${p}"`).join(' or ');
+    await this.#bounded(`the URL path to become ${what}`, timeout, () =>
+      this.page.waitForURL((url) => accepted.includes(url.pathname), { timeout, waitUntil: 'commit' }),
+    );
+  }
+
+  /** Calls window.__preview[name](...args) once the preview controls exist. */
+  async preview(name, ...args) {
+    await this.waitUntil(
+      (n) => typeof window.__preview?.[n] === 'function',
+      name,
+      `window.__preview.${name} to be defined`,
+    );
+    return this.page.evaluate(([n, a]) => window.__preview[n](...a), [name, args]);
+  }
+
+  /** Starts remembering whether anything matching `selector` becomes visible. */
+  async watch(selector) {
+    await this.page.evaluate((s) => window.__e2e.watch(s), selector);
+  }
+
+  async waitSeen(selector, what = selector, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    await this.waitUntil((s) => window.__e2e.seen(s) !== null, selector, `${what} to have been visible`, {
+      timeout,
+    });
+  }
+
+  async visibleCount(selector) {
+    return this.page.evaluate((s) => window.__e2e.visibleCount(s), selector);
+  }
+
+  /** Presses the mouse at `fromY` px below the element's top and drags it `distance` px down. */
+  async dragDown(locator, { fromY = 40, distance = 150, steps = 15 } = {}) {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error(`dragDown: the element has no box.\n${await this.diagnostics()}`);
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(fromY, box.height / 2);
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= steps; i += 1) {
+      await this.page.mouse.move(x, y + (distance * i) / steps);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.mouse.up();
+  }
+
+  /**
+   * Scrolls the scrollable element at (or inside, or around) `gridLocator` to its end, collecting
+   * the indices of every element whose testID is `<cellPrefix><index>` that got rendered on the
+   * way. A virtualised grid unmounts cells it has scrolled past, so the union of what was seen is
+   * what the user could reach. Answers the sorted indices.
+   */
+  async reachableIndices(gridLocator, cellPrefix, { timeout = 30_000 } = {}) {
+    const grid = await gridLocator.elementHandle({ timeout: DEFAULT_TIMEOUT_MS });
+    const seen = new Set();
+    const deadline = Date.now() + timeout;
+    let quietRoundsAtEnd = 0;
+    while (quietRoundsAtEnd < 3) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `Scrolling the grid to its end did not settle within ${timeout} ms ` +
+            `(cells seen: ${seen.size}).\n${await this.diagnostics('scroll')}`,
+        );
+      }
+      const step = await grid.evaluate((root, prefix) => {
+        const scrollable = (el) =>
+          el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+        let scroller = [root, ...root.querySelectorAll('*')].find(scrollable);
+        for (let el = root.parentElement; !scroller && el; el = el.parentElement) {
+          if (scrollable(el)) scroller = el;
+        }
+        const indices = [];
+        for (const cell of root.querySelectorAll(`[data-testid^="${prefix}"]`)) {
+          const match = /^(\d+)$/.exec(cell.getAttribute('data-testid').slice(prefix.length));
+          if (match) indices.push(Number(match[1]));
+        }
+        if (!scroller) return { indices, atEnd: true };
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        if (!atEnd) scroller.scrollTop += Math.max(50, Math.floor(scroller.clientHeight * 0.7));
+        return { indices, atEnd };
+      }, cellPrefix);
+      const before = seen.size;
+      for (const index of step.indices) seen.add(index);
+      quietRoundsAtEnd = step.atEnd && seen.size === before ? quietRoundsAtEnd + 1 : 0;
+      await this.page.waitForTimeout(100);
+    }
+    return [...seen].sort((a, b) => a - b);
+  }
+
+  /** Page errors so far; fails the calling test when there are any. */
+  assertNoPageErrors() {
+    if (this.pageErrors.length > 0) {
+      throw new Error(`Uncaught errors in the page:\n${this.pageErrors.join('\n---\n')}`);
+    }
+  }
+
+  /** What a failure message should say about the page: URL, errors, text and a screenshot. */
+  async diagnostics(tag = 'failure') {
+    const lines = [`  URL: ${this.page.url()}`];
+    if (this.pageErrors.length) lines.push(`  page errors:\n    ${this.pageErrors.join('\n    ')}`);
+    if (this.consoleErrors.length) {
+      lines.push(`  console errors:\n    ${this.consoleErrors.slice(0, 10).join('\n    ')}`);
+    }
+    try {
+      const text = await this.page.evaluate(() => document.body?.innerText ?? '', undefined, {
+        timeout: 2_000,
+      });
+      lines.push(`  visible text: ${JSON.stringify(text.replace(/\s+/g, ' ').trim().slice(0, 400))}`);
+    } catch {
+      lines.push('  visible text: (page not readable)');
+    }
+    try {
+      mkdirSync(OUT_DIR, { recursive: true });
+      const file = path.join(OUT_DIR, `${sanitize(tag)}_${Date.now()}_${process.pid}.png`);
+      await this.page.screenshot({ path: file, timeout: 5_000 });
+      lines.push(`  screenshot: ${path.relative(process.cwd(), file)}`);
+    } catch {
+      // a screenshot is a convenience; the message matters more
+    }
+    return lines.join('\n');
+  }
+
+  async close() {
+    await this.context.close().catch(() => {});
+  }
+
+  async #bounded(description, timeout, action) {
+    try {
+      return await action();
+    } catch (error) {
+      const reason = /timeout/i.test(String(error?.name) + String(error?.message))
+        ? `not within ${timeout} ms`
+        : String(error?.message ?? error).split('\n')[0];
+      throw new Error(`Waiting for ${description}: ${reason}.\n${await this.diagnostics(description)}`);
+    }
+  }
+}
+
+/** A fresh phone-sized context and page on `browser`. */
+export async function newAppPage(browser, { baseUrl, contextOptions = {} } = {}) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...contextOptions });
+  context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+  context.setDefaultNavigationTimeout(30_000);
+  await context.addInitScript(installPageHelpers);
+  const page = await context.newPage();
+  return new AppPage(context, page, baseUrl);
+}

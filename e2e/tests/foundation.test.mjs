@@ -1,0 +1,115 @@
+// Start-up, routing and the about screen, as a user of the web preview sees them.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  ABOUT_ROUTE,
+  APP_NAME,
+  DASHBOARD_ROUTE,
+  DEVELOPER_BUTTON_TEXT,
+  PAGE_LABELS,
+  TEAM_LABEL,
+  VERSION_LINE,
+} from '../lib/app_facts.mjs';
+import { openApp } from '../lib/test_rig.mjs';
+
+const LAUNCH_FAILURE = /^Could not launch (https:\/\/\S+)$/;
+
+async function openAbout(t, query = '') {
+  const app = await openApp(t, ABOUT_ROUTE + query);
+  const screen = await app.waitForScreen(PAGE_LABELS.about);
+  return { app, screen };
+}
+
+describe('start-up', () => {
+  it('opens on the dashboard, marks the first frame once and raises no page errors', async (t) => {
+    const app = await openApp(t, '/');
+    await app.waitForScreen(PAGE_LABELS.dashboard);
+    assert.ok(
+      ['/', DASHBOARD_ROUTE].includes(app.pathname()),
+      `expected the start URL path to be "/" or "${DASHBOARD_ROUTE}", got "${app.pathname()}"`,
+    );
+    await app.waitUntil(
+      () => performance.getEntriesByName('app-first-frame', 'mark').length > 0,
+      undefined,
+      'the performance mark "app-first-frame"',
+    );
+    // Effects that run after the first paint get a moment to fail before we look.
+    await app.page.waitForTimeout(750);
+    const marks = await app.page.evaluate(() => performance.getEntriesByName('app-first-frame', 'mark').length);
+    assert.equal(marks, 1, 'the app-first-frame mark is recorded exactly once');
+    app.assertNoPageErrors();
+  });
+
+  it('shows the dashboard at the dashboard route itself', async (t) => {
+    const app = await openApp(t, DASHBOARD_ROUTE);
+    await app.waitForScreen(PAGE_LABELS.dashboard);
+    assert.equal(app.pathname(), DASHBOARD_ROUTE);
+    await app.waitForTestId('gallery-card-1');
+    app.assertNoPageErrors();
+  });
+});
+
+describe('about screen', () => {
+  it('shows the version line, the app name, the team label and the developer page button', async (t) => {
+    const { app, screen } = await openAbout(t);
+    assert.equal(app.pathname(), ABOUT_ROUTE);
+    for (const text of [VERSION_LINE, APP_NAME, TEAM_LABEL]) await app.waitForText(text, { within: screen });
+    const title = await app.waitForTestId('app-bar-title', { within: screen });
+    assert.equal((await title.innerText()).trim(), 'About');
+    const button = await app.waitForTestId('developer-page-button');
+    assert.match(await button.innerText(), /DEVELOPER'S PAGE \(AD\)/, `button text is "${DEVELOPER_BUTTON_TEXT}"`);
+    app.assertNoPageErrors();
+  });
+
+  it('its back control returns to the dashboard', async (t) => {
+    const { app, screen } = await openAbout(t);
+    const back = await app.waitForTestId('app-bar-back', { within: screen });
+    assert.equal(await back.getAttribute('aria-label'), 'Back');
+    await back.click();
+    await app.waitForScreen(PAGE_LABELS.dashboard);
+    await app.waitForScreenGone(PAGE_LABELS.about);
+    await app.waitForPath(DASHBOARD_ROUTE);
+    app.assertNoPageErrors();
+  });
+
+  it('when no link can be launched, pressing the button changes nothing and reports the failure', async (t) => {
+    const { app } = await openAbout(t, '?canLaunchUrl=0');
+    const button = await app.waitForTestId('developer-page-button');
+    const reportsBefore = await app.preview('crashReports');
+    const textBefore = await app.page.evaluate(() => document.body.innerText);
+    const urlBefore = app.page.url();
+
+    await button.click();
+    const report = await app.waitUntil(
+      (count) => {
+        const reports = window.__preview.crashReports();
+        return reports.length > count ? reports[reports.length - 1] : null;
+      },
+      reportsBefore.length,
+      'a new crash report after pressing the developer page button',
+    );
+    assert.match(report.message, LAUNCH_FAILURE);
+    // Give a wrongly shown dialog or navigation the time to appear before comparing.
+    await app.page.waitForTimeout(500);
+    assert.equal(app.page.url(), urlBefore, 'the URL does not change');
+    assert.equal(await app.page.evaluate(() => document.body.innerText), textBefore, 'the screen does not change');
+    await app.waitForScreen(PAGE_LABELS.about);
+    assert.deepEqual(await app.preview('launchedUrls'), [], 'nothing is launched');
+  });
+
+  it('pressing the button launches the developer page link', async (t) => {
+    const { app } = await openAbout(t);
+    const button = await app.waitForTestId('developer-page-button');
+    await button.click();
+    const launched = await app.waitUntil(
+      () => (window.__preview.launchedUrls().length > 0 ? window.__preview.launchedUrls() : null),
+      undefined,
+      'a launched URL after pressing the developer page button',
+    );
+    assert.equal(launched.length, 1, `one link is launched, got ${JSON.stringify(launched)}`);
+    assert.match(launched[0], /^https:\/\/\S+$/);
+    const failures = (await app.preview('crashReports')).filter((r) => LAUNCH_FAILURE.test(r.message));
+    assert.deepEqual(failures, [], 'no launch failure is reported');
+    app.assertNoPageErrors();
+  });
+});

@@ -1,0 +1,11 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Tests see the same build-time settings as the app.
+jest.mock('expo-constants', () => {
+  const appConfig = jest.requireActual('./app.config').default;
+  return { __esModule: true, default: { expoConfig: appConfig } };
+});

@@ -1,0 +1,26 @@
+import { preferredLocales, type DeviceLocale } from '../../platform/locales';
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+export const ENGLISH_US: AppLocale = { languageCode: 'en', countryCode: 'US' };
+
+export class SupportedLocalesHelper {
+  constructor(private readonly deviceLocales: () => readonly DeviceLocale[] = preferredLocales) {}
+
+  /** English (US), unless the device's first language is written right to left. */
+  supportedLocales(): AppLocale[] {
+    const [first] = this.deviceLocales();
+    if (!first) return [ENGLISH_US];
+    const languageCode = DEPRECATED_LANGUAGE_CODES[first.languageCode] ?? first.languageCode;
+    if (RIGHT_TO_LEFT.has(languageCode)) return [{ languageCode, countryCode: first.countryCode }];
+    return [ENGLISH_US];
+  }
+}
+
+export const isRightToLeft = (locale: AppLocale): boolean => RIGHT_TO_LEFT.has(locale.languageCode);

@@ -1,0 +1,110 @@
+import { createStore, Provider as StateContainer } from 'jotai';
+import React from 'react';
+
+import { runApp } from '../builder_base/app_host';
+import { setDebugPrint, devLog } from '../builder_base/helpers/debug_print';
+import { AppModel } from '../builder_base/models/app_model';
+import { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { loadAppFonts } from '../builder_base/theme/fonts';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
+import { registerAssets } from '../platform/asset_bundle';
+import * as crashReporter from '../platform/crash_reporter';
+import { markFirstFrame } from '../platform/first_frame';
+import { buildSettings } from './build_settings';
+import {
+  activityList,
+  adReporterModel,
+  appDrawer,
+  appVersion,
+  bannerAds,
+  builderVersion,
+  globalTheme,
+  interstitialAds,
+  nativeAds,
+  rateAppConfig,
+  rewardAds,
+  sentryConfig,
+  versionCode,
+} from './config';
+import { assetModules } from './generated/asset_map';
+import { dashboardRoute } from './generated/gallery_photos';
+import { MyApp } from './my_app';
+
+const FONT_WAIT_MS = 3000;
+
+export function buildAppModel(): AppModel {
+  const settings = buildSettings();
+  // The order in which the values are first taken; a value another one refers to
+  // is computed on the spot.
+  const values = {
+    activityList: activityList(),
+    theme: globalTheme(),
+    bannerAds: bannerAds(),
+    interstitialAds: interstitialAds(),
+    appDrawer: appDrawer(),
+    nativeAds: nativeAds(),
+    adReporterModel: adReporterModel(),
+    rewardAds: rewardAds(),
+  };
+  return new AppModel({
+    appName: settings.appName,
+    appVersion,
+    versionCode,
+    packageName: settings.packageName,
+    builderVersion,
+    ...values,
+    initialRoute: dashboardRoute,
+    flurryAndroidApiKey: settings.flurryAndroidApiKey,
+    flurryIosApiKey: settings.flurryIosApiKey,
+    rateAppConfig: rateAppConfig(),
+    sentryConfig: sentryConfig(),
+    projectId: settings.projectId,
+  });
+}
+
+export function releaseName(appModel: AppModel): string {
+  return `${appModel.packageName}+${appModel.appVersion}+${appModel.versionCode}@${appModel.builderVersion}`;
+}
+
+/** The entry point: builds the app model, starts crash reporting, then the rest. */
+export async function main(): Promise<void> {
+  registerAssets(assetModules);
+  const appointmentRepository = new AppointmentRepository();
+  const appModel = buildAppModel();
+  setDebugPrint(() => undefined);
+  await crashReporter.start(
+    (options) => {
+      options.dsn = appModel.sentryConfig.dsn;
+      options.release = releaseName(appModel);
+    },
+    () => appRunner(appModel, appointmentRepository),
+  );
+  crashReporter.configureScope((scope) => {
+    scope.userId = appModel.sentryConfig.buildId;
+    scope.tags.builderVersion = appModel.builderVersion;
+    scope.tags.appId = appModel.packageName;
+    scope.tags.appVersion = appModel.appVersion;
+    scope.tags.versionCode = String(appModel.versionCode);
+  });
+}
+
+function appRunner(appModel: AppModel, appointmentRepository: AppointmentRepository): void {
+  void appModel.startAds().then(() => afterAdsStarted(appModel, appointmentRepository));
+}
+
+async function afterAdsStarted(appModel: AppModel, appointmentRepository: AppointmentRepository): Promise<void> {
+  // The faces are packaged with the app; waiting a moment for them avoids a first
+  // frame drawn in fallback fonts, but a failure never keeps the app from starting.
+  await Promise.race([loadAppFonts().catch((error) => devLog(`Fonts failed to load: ${String(error)}`)), delay(FONT_WAIT_MS)]);
+  const store = createStore();
+  store.set(ecommerceApiConfigProvider, null);
+  runApp(
+    <StateContainer store={store}>
+      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+    </StateContainer>,
+  );
+  markFirstFrame();
+  appModel.setUpFlurry();
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,139 @@
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, I18nManager, Platform, View } from 'react-native';
+
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { AppModel } from '../builder_base/models/app_model';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
+import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { PAGE_ROUTE_SCREEN, pageRouteFor, releasePageRoute } from '../builder_base/services/navigation/app_navigator';
+import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
+import { notifyStackChange, type ObservedRoute, type RouteObserver } from '../builder_base/services/navigation/route_observer';
+import { RateApp } from '../builder_base/services/rate_app';
+import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
+import { toCss } from '../builder_base/theme/color';
+import { navigatorObserver as crashReporterObserver } from '../platform/crash_reporter';
+import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
+import { routeLinking } from './route_linking';
+
+const Stack = createNativeStackNavigator();
+
+export interface MyAppProps {
+  readonly appModel: AppModel;
+  readonly appointmentRepository: AppointmentRepository;
+}
+
+/** The root element: app-wide objects by type, the route table, observers, theme and locales. */
+export function MyApp({ appModel, appointmentRepository: _appointments }: MyAppProps) {
+  const [state] = useState(() => {
+    // The rate service is configured before any screen can run its check.
+    RateApp.instance.init(appModel);
+    return {
+      navigatorKey: createNavigationContainerRef(),
+      html5GameNavigationObserver: new Html5GameNavigationObserver(),
+    };
+  });
+  return (
+    <TypeScope
+      entries={[
+        provide(AppModel, () => appModel),
+        provide(Html5GameNavigationObserver, () => state.html5GameNavigationObserver),
+        provide(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit()),
+        provide(GlobalAppointmentCubit, () => new GlobalAppointmentCubit()),
+        provide(GamificationCubit, () => new GamificationCubit(), { lazy: false }),
+      ]}
+    >
+      <AppElement navigatorKey={state.navigatorKey} html5GameNavigationObserver={state.html5GameNavigationObserver} />
+    </TypeScope>
+  );
+}
+
+function observedStack(state: NavigationState | undefined): ObservedRoute[] {
+  return (state?.routes ?? []).map((route) => ({
+    key: route.key,
+    name: route.name === PAGE_ROUTE_SCREEN ? undefined : route.name,
+    isPageRoute: true,
+  }));
+}
+
+function AppElement({
+  navigatorKey,
+  html5GameNavigationObserver,
+}: {
+  navigatorKey: ReturnType<typeof createNavigationContainerRef>;
+  html5GameNavigationObserver: Html5GameNavigationObserver;
+}) {
+  const appModel = useProvided(AppModel);
+  const audioPlayer = useProvided(GlobalAudioPlayerCubit);
+  const [locale] = useState(() => new SupportedLocalesHelper().supportedLocales()[0]);
+  const rightToLeft = isRightToLeft(locale);
+  useEffect(() => {
+    if (Platform.OS !== 'web' && I18nManager.isRTL !== rightToLeft) {
+      I18nManager.allowRTL(rightToLeft);
+      I18nManager.forceRTL(rightToLeft);
+    }
+  }, [rightToLeft]);
+
+  const routes = useMemo(() => appModel.activityList.map((activity) => activity.model().route), [appModel]);
+  const observers = useMemo<RouteObserver[]>(() => {
+    const models = new Map<string, BaseActivityModel>();
+    for (const activity of appModel.activityList) models.set(activity.model().route, activity.model());
+    return [
+      new PlayerNavigatorObserver(audioPlayer),
+      crashReporterObserver(),
+      new InterstitialPopNavigatorObserver(NavigationController.instance, models),
+      html5GameNavigationObserver,
+    ];
+  }, [appModel, audioPlayer, html5GameNavigationObserver]);
+
+  const stackRef = useRef<ObservedRoute[]>([]);
+  const onStackChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const next = observedStack(state);
+      notifyStackChange(observers, stackRef.current, next);
+      stackRef.current = next;
+    },
+    [observers],
+  );
+  const linking = useMemo(() => routeLinking(routes, appModel.initialRoute), [routes, appModel.initialRoute]);
+  const navigationTheme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: toCss(appModel.theme.scaffoldBackgroundColor) } }),
+    [appModel],
+  );
+
+  return (
+    <View style={{ flex: 1, direction: rightToLeft ? 'rtl' : 'ltr' }}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        linking={Platform.OS === 'web' ? linking : undefined}
+        documentTitle={{ formatter: () => appModel.appName }}
+        onReady={() => onStackChange(navigatorKey.getRootState() as NavigationState | undefined)}
+        onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
+      >
+        <AgreementScope onExitApp={() => BackHandler.exitApp()}>
+          <Stack.Navigator initialRouteName={appModel.initialRoute} screenOptions={{ headerShown: false }}>
+            {appModel.activityList.map((activity) => (
+              <Stack.Screen key={activity.model().route} name={activity.model().route}>
+                {() => activity.getActivity()}
+              </Stack.Screen>
+            ))}
+            <Stack.Screen name={PAGE_ROUTE_SCREEN} component={PageRouteScreen} />
+          </Stack.Navigator>
+        </AgreementScope>
+      </NavigationContainer>
+    </View>
+  );
+}
+
+function PageRouteScreen({ route }: NativeStackScreenProps<Record<string, { pageId?: string } | undefined>>) {
+  const pageId = route.params?.pageId;
+  const [page] = useState(() => (pageId ? pageRouteFor(pageId) : undefined));
+  useEffect(() => () => (pageId ? releasePageRoute(pageId) : undefined), [pageId]);
+  return page ? page.build() : null;
+}

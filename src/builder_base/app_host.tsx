@@ -1,0 +1,30 @@
+import React, { useSyncExternalStore, type ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+// The toolkit needs its root component registered at load; the app's element only
+// arrives when start-up hands it over. Until then the launch screen stays.
+let rootElement: ReactElement | null = null;
+const listeners = new Set<() => void>();
+
+/** Attaches the root element to the app's view. */
+export function runApp(element: ReactElement): void {
+  rootElement = element;
+  for (const listener of [...listeners]) listener();
+}
+
+export function AppHost() {
+  const element = useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    () => rootElement,
+  );
+  if (!element) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>{element}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { appBarBackgroundColor, DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../activities/app_bar_helpers';
+import { useAppNavigator } from '../../services/navigation/use_app_navigator';
+import { toCss } from '../../theme/color';
+import { useTheme } from '../../theme/theme_context';
+import { useScaffold } from '../scaffold';
+
+export function useAppBarForeground(): { color: number; size: number } {
+  const theme = useTheme();
+  const icon = theme.appBarTheme?.iconTheme;
+  return { color: icon?.color ?? theme.colorScheme.onPrimary, size: icon?.size ?? 24 };
+}
+
+/** The leading control the toolkit implies: the drawer button, else back when there is somewhere to go. */
+export function ImpliedLeading() {
+  const navigator = useAppNavigator();
+  const scaffold = useScaffold();
+  const { color, size } = useAppBarForeground();
+  if (scaffold.hasDrawer) {
+    return (
+      <Pressable testID="app-bar-menu" accessibilityRole="button" accessibilityLabel="Open navigation menu" onPress={scaffold.openDrawer} style={styles.leading}>
+        <MaterialIcons name="menu" size={size} color={toCss(color)} />
+      </Pressable>
+    );
+  }
+  if (!navigator.canPop()) return null;
+  return (
+    <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" onPress={navigator.pop} style={styles.leading}>
+      <MaterialIcons name="arrow-back" size={size} color={toCss(color)} />
+    </Pressable>
+  );
+}
+
+/** A material toolbar: leading control, title and actions on the app-bar colour. */
+export function Toolbar({
+  title,
+  automaticallyImplyLeading,
+  elevation,
+  actions,
+  flexibleSpace,
+  height,
+  topInset = 0,
+}: {
+  title: ReactNode;
+  automaticallyImplyLeading: boolean;
+  elevation: number | undefined;
+  actions: ReactNode;
+  flexibleSpace?: ReactNode;
+  height?: number;
+  topInset?: number;
+}) {
+  const theme = useTheme();
+  const shadow = elevation ?? DEFAULT_APP_BAR_ELEVATION;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: toCss(appBarBackgroundColor(theme)), paddingTop: topInset, height: height ?? TOOLBAR_HEIGHT + topInset },
+        shadow > 0 ? elevationStyle(shadow) : null,
+      ]}
+    >
+      {flexibleSpace ? <View style={StyleSheet.absoluteFill} pointerEvents="none">{flexibleSpace}</View> : null}
+      <View style={styles.row}>
+        {automaticallyImplyLeading ? <ImpliedLeading /> : null}
+        <View style={[styles.title, { marginStart: automaticallyImplyLeading ? 0 : 16 }]}>{title}</View>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+function elevationStyle(elevation: number) {
+  return Platform.OS === 'android'
+    ? { elevation }
+    : { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.3)` };
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  row: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

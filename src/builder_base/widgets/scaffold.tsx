@@ -1,0 +1,52 @@
+import React, { createContext, useCallback, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export interface ScaffoldControls {
+  readonly hasDrawer: boolean;
+  openDrawer(): void;
+  closeDrawer(): void;
+  readonly isDrawerOpen: boolean;
+}
+
+const ScaffoldContext = createContext<ScaffoldControls>({
+  hasDrawer: false,
+  isDrawerOpen: false,
+  openDrawer: () => undefined,
+  closeDrawer: () => undefined,
+});
+
+export const useScaffold = () => useContext(ScaffoldContext);
+
+const DRAWER_WIDTH = 304;
+
+/** A page: body, an optional drawer sliding over it, and a bottom slot. */
+export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: ReactElement; bottom?: ReactNode }) {
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const controls = useMemo(
+    () => ({ hasDrawer: drawer !== undefined, isDrawerOpen, openDrawer, closeDrawer }),
+    [drawer, isDrawerOpen, openDrawer, closeDrawer],
+  );
+  return (
+    <ScaffoldContext.Provider value={controls}>
+      <View style={styles.page}>
+        <View style={styles.body}>{body}</View>
+        {bottom}
+        {drawer && isDrawerOpen ? (
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={closeDrawer} />
+            <View style={styles.drawer}>{drawer}</View>
+          </View>
+        ) : null}
+      </View>
+    </ScaffoldContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, start: 0, width: DRAWER_WIDTH, backgroundColor: 'white', elevation: 16 },
+});

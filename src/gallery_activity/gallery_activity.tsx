@@ -1,0 +1,16 @@
+import React, { type ReactElement } from 'react';
+
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { GalleryActivityWidget } from './gallery_activity_widget';
+import { GalleryModel } from './gallery_model';
+
+export class GalleryActivity extends BaseActivity<GalleryModel> {
+  protected acceptsModel(model: BaseActivityModel): model is GalleryModel {
+    return model instanceof GalleryModel;
+  }
+
+  buildScreen(model: GalleryModel): ReactElement {
+    return <GalleryActivityWidget model={model} />;
+  }
+}

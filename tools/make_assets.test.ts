@@ -1,0 +1,348 @@
+/**
+ * @jest-environment node
+ */
+// Runs the real tool in a child process against a throwaway assets tree, the way
+// `npm run thumbnails` runs it, and inspects what it leaves on disk.
+//
+// The app's tsconfig deliberately leaves Node's global types out (they would change timer and
+// `process` types for the React Native code), so the few Node and sharp calls used here are
+// typed locally.
+
+type SpawnResult = { status: number | null; stdout: string; stderr: string };
+type Fs = {
+  mkdtempSync(prefix: string): string;
+  mkdirSync(dir: string, options: { recursive: true }): void;
+  writeFileSync(file: string, data: string | Uint8Array): void;
+  readFileSync(file: string, encoding: 'utf8' | 'latin1'): string;
+  existsSync(file: string): boolean;
+  statSync(file: string): { mtimeMs: number };
+  utimesSync(file: string, atime: number, mtime: number): void;
+  readdirSync(dir: string): string[];
+  rmSync(dir: string, options: { recursive: true; force: true }): void;
+};
+type Path = {
+  join(...parts: string[]): string;
+  dirname(file: string): string;
+  resolve(...parts: string[]): string;
+};
+type RawImage = { data: Uint8Array; info: { width: number; height: number; channels: number } };
+type SharpImage = {
+  metadata(): Promise<{ width: number; height: number; isProgressive: boolean; exif?: unknown; hasAlpha: boolean }>;
+  withExif(exif: Record<string, Record<string, string>>): SharpImage;
+  jpeg(options?: { quality: number }): SharpImage;
+  png(): SharpImage;
+  ensureAlpha(): SharpImage;
+  raw(): SharpImage;
+  toBuffer(options: { resolveWithObject: true }): Promise<RawImage>;
+  toFile(file: string): Promise<unknown>;
+};
+type Sharp = (
+  input: string | Uint8Array,
+  options?: { raw: { width: number; height: number; channels: 3 } },
+) => SharpImage;
+
+const fs: Fs = require('node:fs');
+const path: Path = require('node:path');
+const os: { tmpdir(): string } = require('node:os');
+const { spawnSync }: { spawnSync(cmd: string, args: string[], options: { encoding: 'utf8' }): SpawnResult } =
+  require('node:child_process');
+const { execPath }: { execPath: string } = require('node:process');
+const sharp: Sharp = require('sharp');
+const ts: {
+  transpileModule(source: string, options: { compilerOptions: { module: number } }): { outputText: string };
+  ModuleKind: { CommonJS: number };
+} = require('typescript');
+
+const TOOL = path.join(path.dirname(expect.getState().testPath as string), 'make_assets.mjs');
+
+jest.setTimeout(60_000);
+
+const BACKGROUND = 'downloaded_assets/file_0000000000001.jpg';
+const PORTRAIT = 'downloaded_assets/photogallery_a/file_0000000000002.jpg';
+const STRIPES = 'downloaded_assets/photogallery_a/file_0000000000003.jpg';
+const SMALL = 'downloaded_assets/photogallery_b/file_0000000000004.jpg';
+
+// Titles carry quotes, a backslash and non-ASCII text, which a naive string template would
+// turn into broken TypeScript.
+const MANIFEST = {
+  dashboardRoute: '/dashboard_1',
+  dashboardBackground: { asset: BACKGROUND, source: 'backgrounds/dark.png' },
+  galleries: [
+    {
+      title: `Rock 'n' "roll" \\ back`,
+      route: '/photogallery_a',
+      photos: [
+        { asset: PORTRAIT, title: 'file_1111111111111', source: 'a/portrait.jpg' },
+        { asset: STRIPES, title: 'file_2222222222222', source: 'a/stripes.jpg' },
+      ],
+    },
+    { title: 'Colour & Art · Ünïcode', route: '/photogallery_b', photos: [{ asset: SMALL, title: 'file_3', source: 'b.jpg' }] },
+  ],
+};
+
+let scratch: string;
+// Each test (or, for the read-only checks, each group) works in its own fresh directory.
+function useScratch(setUp: typeof beforeEach, tearDown: typeof afterEach) {
+  setUp(() => {
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'make_assets_'));
+  });
+  tearDown(() => {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  });
+}
+
+const assetsDir = () => path.join(scratch, 'assets');
+const outDir = () => path.join(scratch, 'src', 'builder', 'generated');
+const inAssets = (asset: string) => path.join(assetsDir(), ...asset.split('/'));
+const thumbOf = (asset: string) => inAssets(asset.replace(/\/([^/]+)$/, '/thumbs/$1'));
+
+function run(...args: string[]): SpawnResult {
+  return spawnSync(execPath, [TOOL, '--assets-dir', assetsDir(), '--out-dir', outDir(), ...args], {
+    encoding: 'utf8',
+  });
+}
+
+function expectSuccess(result: SpawnResult): string {
+  expect(result.stderr).toBe('');
+  expect(result.status).toBe(0);
+  return result.stdout;
+}
+
+function writeManifest(manifest: unknown) {
+  const file = inAssets('downloaded_assets/manifest.json');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, typeof manifest === 'string' ? manifest : JSON.stringify(manifest, null, 1));
+}
+
+// A three-band image: red, green and blue thirds. A centred square crop of it is all green,
+// so any other fit or gravity shows up as red or blue at the thumbnail's edges.
+function stripes(width: number, height: number): Uint8Array {
+  const data = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const band = Math.min(2, Math.floor((x * 3) / width));
+      data[(y * width + x) * 3 + band] = 255;
+    }
+  }
+  return data;
+}
+
+async function writeJpeg(asset: string, width: number, height: number) {
+  fs.mkdirSync(path.dirname(inAssets(asset)), { recursive: true });
+  await sharp(stripes(width, height), { raw: { width, height, channels: 3 } })
+    .withExif({ IFD0: { Copyright: 'fixture' } })
+    .jpeg({ quality: 95 })
+    .toFile(inAssets(asset));
+}
+
+async function writeFixture() {
+  writeManifest(MANIFEST);
+  await writeJpeg(BACKGROUND, 1080, 2400);
+  await writeJpeg(PORTRAIT, 1080, 2400);
+  await writeJpeg(STRIPES, 1800, 400);
+  await writeJpeg(SMALL, 300, 200);
+}
+
+// Evaluates generated TypeScript with require() answering the path it was asked for.
+function loadGenerated(file: string): Record<string, unknown> {
+  const source = fs.readFileSync(path.join(outDir(), file), 'utf8');
+  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS } });
+  const exports: Record<string, unknown> = {};
+  new Function('exports', 'require', outputText)(exports, (request: string) => request);
+  return exports;
+}
+
+const pixel = (image: RawImage, x: number, y: number) => {
+  const at = (y * image.info.width + x) * image.info.channels;
+  return Array.from(image.data.slice(at, at + image.info.channels));
+};
+
+describe('make_assets on a good manifest', () => {
+  useScratch(beforeAll, afterAll);
+  let firstRun: string;
+  let originals: string[];
+  beforeAll(async () => {
+    await writeFixture();
+    originals = [BACKGROUND, PORTRAIT, STRIPES, SMALL].map((asset) => fs.readFileSync(inAssets(asset), 'latin1'));
+    firstRun = expectSuccess(run());
+  });
+
+  it('cuts centred 512 px squares for photos and a 720 px wide screen image for the background', async () => {
+    expect(firstRun).toContain('thumbnails: 4 (4 written, 0 up to date)');
+
+    const cases: [string, number, number][] = [
+      [BACKGROUND, 720, 1600],
+      [PORTRAIT, 512, 512],
+      [STRIPES, 512, 512],
+      [SMALL, 512, 512],
+    ];
+    for (const [asset, width, height] of cases) {
+      const metadata = await sharp(thumbOf(asset)).metadata();
+      expect({ asset, width: metadata.width, height: metadata.height }).toEqual({ asset, width, height });
+      expect(metadata.isProgressive).toBe(false);
+      expect(metadata.exif).toBeUndefined();
+    }
+    const stripesThumb = await sharp(thumbOf(STRIPES)).raw().toBuffer({ resolveWithObject: true });
+    for (const x of [4, 256, 507]) {
+      const [red, green, blue] = pixel(stripesThumb, x, 256);
+      expect({ x, red: red < 60, green: green > 190, blue: blue < 60 }).toEqual({ x, red: true, green: true, blue: true });
+    }
+    expect([BACKGROUND, PORTRAIT, STRIPES, SMALL].map((asset) => fs.readFileSync(inAssets(asset), 'latin1'))).toEqual(
+      originals,
+    );
+  });
+
+  it('maps every manifest asset to require() paths that reach the original and its thumbnail', () => {
+    const source = fs.readFileSync(path.join(outDir(), 'asset_map.ts'), 'utf8');
+    expect(source.split('\n')[0]).toMatch(/^\/\/ Generated by tools\/make_assets\.mjs.*not edit by hand/);
+
+    const assetModules = loadGenerated('asset_map.ts').assetModules as Record<string, { full: string; thumbnail: string }>;
+    expect(Object.keys(assetModules)).toEqual([BACKGROUND, PORTRAIT, STRIPES, SMALL]);
+    for (const [asset, { full, thumbnail }] of Object.entries(assetModules)) {
+      expect(full).toMatch(/^\.\.\/\.\.\/\.\.\/assets\//);
+      expect(path.resolve(outDir(), full)).toBe(inAssets(asset));
+      expect(path.resolve(outDir(), thumbnail)).toBe(thumbOf(asset));
+    }
+  });
+
+  it('lists routes, galleries and photos in manifest order without the credit fields', () => {
+    expect(fs.readFileSync(path.join(outDir(), 'gallery_photos.ts'), 'utf8').split('\n')[0]).toMatch(
+      /^\/\/ Generated by tools\/make_assets\.mjs/,
+    );
+    expect(loadGenerated('gallery_photos.ts')).toEqual({
+      dashboardRoute: '/dashboard_1',
+      dashboardBackgroundAsset: BACKGROUND,
+      galleries: MANIFEST.galleries.map(({ title, route, photos }) => ({
+        title,
+        route,
+        photos: photos.map(({ asset, title: photoTitle }) => ({ asset, title: photoTitle })),
+      })),
+    });
+  });
+
+  it('draws the icons at their sizes, keeping the adaptive foreground inside the launcher mask', async () => {
+    const sizes: [string, number, number][] = [
+      ['icon.png', 1024, 1024],
+      ['adaptive-icon.png', 1024, 1024],
+      ['splash.png', 1284, 2778],
+      ['favicon.png', 48, 48],
+    ];
+    for (const [file, width, height] of sizes) {
+      const image = await sharp(path.join(assetsDir(), file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      expect({ file, width: image.info.width, height: image.info.height }).toEqual({ file, width, height });
+      // Rounded or transparent corners everywhere: a square corner would show on round launchers.
+      expect({ file, cornerAlpha: pixel(image, 0, 0)[3] }).toEqual({ file, cornerAlpha: 0 });
+    }
+
+    const foreground = await sharp(path.join(assetsDir(), 'adaptive-icon.png')).ensureAlpha().raw().toBuffer({
+      resolveWithObject: true,
+    });
+    const safeRadius = 0.33 * 1024;
+    let inkOutside = 0;
+    let inkInside = 0;
+    for (let y = 0; y < 1024; y += 1) {
+      for (let x = 0; x < 1024; x += 1) {
+        if (pixel(foreground, x, y)[3] === 0) continue;
+        if (Math.hypot(x + 0.5 - 512, y + 0.5 - 512) > safeRadius) inkOutside += 1;
+        else inkInside += 1;
+      }
+    }
+    expect(inkOutside).toBe(0);
+    expect(inkInside).toBeGreaterThan(10_000);
+  });
+
+});
+
+describe('make_assets on repeated runs', () => {
+  useScratch(beforeEach, afterEach);
+  beforeEach(writeFixture);
+
+  it('leaves fresh outputs alone, rebuilds what is stale, and --force rebuilds everything identically', () => {
+    expectSuccess(run());
+    const outputs = [
+      ...[BACKGROUND, PORTRAIT, STRIPES, SMALL].map(thumbOf),
+      ...['icon.png', 'adaptive-icon.png', 'splash.png', 'favicon.png'].map((file) => path.join(assetsDir(), file)),
+      ...['asset_map.ts', 'gallery_photos.ts'].map((file) => path.join(outDir(), file)),
+    ];
+    const snapshot = () => outputs.map((file) => [fs.statSync(file).mtimeMs, fs.readFileSync(file, 'latin1')] as const);
+    const first = snapshot();
+
+    const again = expectSuccess(run());
+    expect(again).toContain('thumbnails: 4 (0 written, 4 up to date)');
+    expect(again).toContain('icons: 4 (0 written)');
+    expect(again).toContain('(unchanged)');
+    expect(snapshot()).toEqual(first);
+
+    // An original replaced after its thumbnail was cut: the thumbnail is now older than it.
+    const stale = fs.statSync(inAssets(STRIPES)).mtimeMs / 1000 - 60;
+    fs.utimesSync(thumbOf(STRIPES), stale, stale);
+    expect(expectSuccess(run())).toContain('thumbnails: 4 (1 written, 3 up to date)');
+    expect(fs.statSync(thumbOf(STRIPES)).mtimeMs).toBeGreaterThanOrEqual(fs.statSync(inAssets(STRIPES)).mtimeMs);
+    expect(fs.statSync(thumbOf(PORTRAIT)).mtimeMs).toBe(first[1][0]);
+
+    const forced = expectSuccess(run('--force'));
+    expect(forced).toContain('thumbnails: 4 (4 written, 0 up to date)');
+    expect(forced).toContain('icons: 4 (4 written)');
+    expect(snapshot().map(([, bytes]) => bytes)).toEqual(first.map(([, bytes]) => bytes));
+  });
+
+  it('removes thumbnails whose photo left the manifest', () => {
+    expectSuccess(run());
+    const stray = path.join(path.dirname(thumbOf(SMALL)), 'file_9999999999999.jpg');
+    fs.writeFileSync(stray, 'old');
+    expect(expectSuccess(run())).toContain('1 stale removed');
+    expect(fs.existsSync(stray)).toBe(false);
+    expect(fs.existsSync(thumbOf(SMALL))).toBe(true);
+  });
+});
+
+describe('make_assets refuses a bad manifest before writing anything', () => {
+  useScratch(beforeEach, afterEach);
+  const photo = (asset: string, title = 'file_1') => ({ asset, title, source: 's' });
+  const withPhotos = (photos: unknown[], background = BACKGROUND) => ({
+    dashboardRoute: '/dashboard_1',
+    dashboardBackground: { asset: background },
+    galleries: [{ title: 'A', route: '/photogallery_a', photos }],
+  });
+
+  const cases: [string, unknown, string][] = [
+    ['a listed photo is missing', withPhotos([photo(PORTRAIT), photo(STRIPES.replace('3.jpg', '9.jpg'))]), 'file_0000000000009.jpg: file not found'],
+    ['a photo is listed twice', withPhotos([photo(PORTRAIT), photo(PORTRAIT)]), 'is already listed at galleries[0].photos[0].asset'],
+    ['the background is also a photo', withPhotos([photo(BACKGROUND)]), 'is already listed at dashboardBackground.asset'],
+    ['a path leaves assets/', withPhotos([photo('downloaded_assets/../../outside.jpg')]), 'must be a plain relative path'],
+    ['a photo is not a JPEG', withPhotos([photo('downloaded_assets/photogallery_a/file_1.png')]), 'must be a JPEG'],
+    ['a photo has no title', withPhotos([{ asset: PORTRAIT }]), 'galleries[0].photos[0].title: expected a non-empty string'],
+    ['a gallery has no route', { ...withPhotos([photo(PORTRAIT)]), galleries: [{ title: 'A', photos: [] }] }, 'galleries[0].route'],
+    ['the background is missing', { dashboardRoute: '/d', galleries: withPhotos([photo(PORTRAIT)]).galleries }, 'dashboardBackground.asset'],
+    ['the manifest is not JSON', '{ "galleries": [', 'manifest.json'],
+  ];
+
+  it.each(cases)('when %s', (_name, manifest, message) => {
+    writeManifest(manifest);
+    // Validation must not depend on decoding, so placeholder bytes stand in for the photos.
+    for (const asset of [BACKGROUND, PORTRAIT, STRIPES]) {
+      fs.mkdirSync(path.dirname(inAssets(asset)), { recursive: true });
+      fs.writeFileSync(inAssets(asset), 'not decoded');
+    }
+
+    const result = run();
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(message);
+    expect(fs.existsSync(outDir())).toBe(false);
+    expect(fs.existsSync(path.join(assetsDir(), 'icon.png'))).toBe(false);
+    expect(fs.existsSync(path.dirname(thumbOf(PORTRAIT)))).toBe(false);
+  });
+
+  it('rejects an unknown option with a usage line', () => {
+    const result = run('--frce');
+    expect(result.status).toBe(2);
+    expect(result.stderr).toContain('unknown argument --frce');
+    expect(result.stderr).toContain('usage:');
+  });
+
+  it('fails when the manifest is absent', () => {
+    const result = run();
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/manifest\.json: not found/);
+  });
+});
