@@ -9,3 +9,8 @@ jest.mock('expo-constants', () => {
   const appConfig = jest.requireActual('./app.config').default;
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

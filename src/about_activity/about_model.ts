@@ -12,16 +12,11 @@ export interface AboutModelFields extends BaseActivityModelFields {
   readonly credits: readonly string[];
 }
 
-export class AboutModel extends BaseActivityModel implements AboutModelFields {
-  declare readonly teamLabel: string;
-  declare readonly developerPageLink: string;
-  declare readonly description?: string;
-  declare readonly email?: string;
-  declare readonly website?: string;
-  declare readonly privacyPolicyLink?: string;
-  declare readonly termsLink?: string;
-  declare readonly socialLinks: readonly string[];
-  declare readonly credits: readonly string[];
+// The fields come from the constructor's record; the interface gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AboutModel extends AboutModelFields {}
+
+export class AboutModel extends BaseActivityModel {
 
   constructor(fields: AboutModelFields) {
     super(fields);

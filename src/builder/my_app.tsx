@@ -53,6 +53,22 @@ export function MyApp({ appModel, appointmentRepository: _appointments }: MyAppP
   );
 }
 
+/** The navigator's observers, in the order they are told of every change. */
+export function navigatorObservers(
+  appModel: AppModel,
+  audioPlayer: GlobalAudioPlayerCubit,
+  html5GameNavigationObserver: Html5GameNavigationObserver,
+): RouteObserver[] {
+  const models = new Map<string, BaseActivityModel>();
+  for (const activity of appModel.activityList) models.set(activity.model().route, activity.model());
+  return [
+    new PlayerNavigatorObserver(audioPlayer),
+    crashReporterObserver(),
+    new InterstitialPopNavigatorObserver(NavigationController.instance, models),
+    html5GameNavigationObserver,
+  ];
+}
+
 function observedStack(state: NavigationState | undefined): ObservedRoute[] {
   return (state?.routes ?? []).map((route) => ({
     key: route.key,
@@ -80,16 +96,10 @@ function AppElement({
   }, [rightToLeft]);
 
   const routes = useMemo(() => appModel.activityList.map((activity) => activity.model().route), [appModel]);
-  const observers = useMemo<RouteObserver[]>(() => {
-    const models = new Map<string, BaseActivityModel>();
-    for (const activity of appModel.activityList) models.set(activity.model().route, activity.model());
-    return [
-      new PlayerNavigatorObserver(audioPlayer),
-      crashReporterObserver(),
-      new InterstitialPopNavigatorObserver(NavigationController.instance, models),
-      html5GameNavigationObserver,
-    ];
-  }, [appModel, audioPlayer, html5GameNavigationObserver]);
+  const observers = useMemo(
+    () => navigatorObservers(appModel, audioPlayer, html5GameNavigationObserver),
+    [appModel, audioPlayer, html5GameNavigationObserver],
+  );
 
   const stackRef = useRef<ObservedRoute[]>([]);
   const onStackChange = useCallback(

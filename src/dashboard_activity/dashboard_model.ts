@@ -14,16 +14,16 @@ export interface DashboardModelFields extends BaseActivityModelFields {
   readonly columnCount: number;
 }
 
-export class DashboardModel extends BaseActivityModel implements DashboardModelFields {
-  declare readonly headerHeight: number;
-  declare readonly dashboardLayout: readonly DashboardWidgetFactory[];
-  declare readonly columnCount: number;
+// The fields come from the constructor's record; the interface gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface DashboardModel extends DashboardModelFields {}
+
+export class DashboardModel extends BaseActivityModel {
   /** The resolved cards, kept once resolved so every build shows the same card objects. */
-  declare resolvedWidgets: DashboardWidget[] | undefined;
+  resolvedWidgets: DashboardWidget[] | undefined;
 
   constructor(fields: DashboardModelFields) {
-    super({ ...fields });
-    this.resolvedWidgets = undefined;
+    super(fields);
   }
 
   get typeName(): string {

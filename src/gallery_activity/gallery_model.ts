@@ -19,13 +19,11 @@ export interface GalleryModelFields extends BaseActivityModelFields {
   readonly rewardedConfig: GalleryRewardedConfig;
 }
 
-export class GalleryModel extends BaseActivityModel implements GalleryModelFields {
-  declare readonly contentSource: PhotosListContentSource;
-  declare readonly columnCount: number;
-  declare readonly tileStyle: GridTileStyle;
-  declare readonly showShareButton: boolean;
-  declare readonly showSetWallpaperButton: boolean;
-  declare readonly rewardedConfig: GalleryRewardedConfig;
+// The fields come from the constructor's record; the interface gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface GalleryModel extends GalleryModelFields {}
+
+export class GalleryModel extends BaseActivityModel {
 
   constructor(fields: GalleryModelFields) {
     super(fields);

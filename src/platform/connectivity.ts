@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { SocketError, TimeoutError } from '../builder_base/helpers/network_errors';
+import { SocketError } from '../builder_base/helpers/network_errors';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -34,7 +34,8 @@ const LOOKUP_TIMEOUT_MS = 5000;
 /**
  * Whether a host can be reached by name. There is no DNS API in JavaScript here, so
  * a small request to the host stands in for the lookup: any answer means the name
- * resolved and the network carries traffic.
+ * resolved and the network carries traffic. Every failure, a request that never
+ * answers included, is the socket failure a failed lookup would be.
  */
 export async function lookupHost(host: string): Promise<Uint8Array[]> {
   const controller = new AbortController();
@@ -43,7 +44,7 @@ export async function lookupHost(host: string): Promise<Uint8Array[]> {
     await fetch(`https://${host}/`, { method: 'HEAD', signal: controller.signal });
     return [new Uint8Array([1])];
   } catch (error) {
-    if (controller.signal.aborted) throw new TimeoutError(`Lookup of ${host} timed out`);
+    if (controller.signal.aborted) throw new SocketError(`Failed host lookup: '${host}' (timed out)`);
     throw new SocketError(`Failed host lookup: '${host}' (${String(error)})`);
   } finally {
     clearTimeout(timer);

@@ -26,23 +26,11 @@ export interface BaseActivityModelFields {
   readonly nativeAdSettings?: NativeAdActivitySettings;
 }
 
-export abstract class BaseActivityModel implements BaseActivityModelFields {
-  declare readonly route: string;
-  declare readonly icon: IconGlyph;
-  declare readonly title: string;
-  declare readonly searchType: SearchType;
-  declare readonly subtitle?: string;
-  declare readonly searchKeywords: readonly string[];
-  declare readonly navigationType: string;
-  declare readonly showTitle: boolean;
-  declare readonly appBarActions: readonly AppBarAction[];
-  declare readonly theme?: Theme;
-  declare readonly backgroundImage?: AssetImage;
-  declare readonly showBottomBanner: boolean;
-  declare readonly showInterstitials: boolean;
-  declare readonly bannerAdTypes: readonly string[];
-  declare readonly interstitialAdTypes: readonly string[];
-  declare readonly nativeAdSettings?: NativeAdActivitySettings;
+// The fields come from the constructor's record; the interface gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface BaseActivityModel extends BaseActivityModelFields {}
+
+export abstract class BaseActivityModel {
 
   constructor(fields: BaseActivityModelFields) {
     Object.assign(this, fields);

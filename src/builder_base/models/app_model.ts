@@ -29,27 +29,12 @@ export interface AppModelFields {
   readonly projectId: string;
 }
 
+// The fields come from the constructor's record; the interface gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AppModel extends AppModelFields {}
+
 /** The app-wide model built once from the generated configuration. */
-export class AppModel implements AppModelFields {
-  declare readonly appName: string;
-  declare readonly appVersion: string;
-  declare readonly versionCode: number;
-  declare readonly packageName: string;
-  declare readonly builderVersion: string;
-  declare readonly activityList: readonly BaseActivity[];
-  declare readonly theme: Theme;
-  declare readonly appDrawer: AppDrawer;
-  declare readonly interstitialAds: readonly InsterstitialController[];
-  declare readonly rewardAds: readonly RewardedController[];
-  declare readonly bannerAds: readonly BannerController[];
-  declare readonly nativeAds: readonly NativeAdController[];
-  declare readonly initialRoute: string;
-  declare readonly adReporterModel: AdReporterModel;
-  declare readonly flurryAndroidApiKey: string;
-  declare readonly flurryIosApiKey: string;
-  declare readonly rateAppConfig: RateAppConfig;
-  declare readonly sentryConfig: SentryConfig;
-  declare readonly projectId: string;
+export class AppModel {
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);

@@ -12,6 +12,10 @@ export class RateApp {
 
   private readonly _config = new SetOnce<RateAppConfig>('_config');
 
+  get isConfigured(): boolean {
+    return this._config.isSet;
+  }
+
   init(appModel: AppModel): void {
     this._config.set(appModel.rateAppConfig);
   }

@@ -18,7 +18,10 @@ export function CrossFade({
 }) {
   const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
   const [settled, setSettled] = useState(showSecond);
+  const shown = useRef(showSecond);
   useEffect(() => {
+    if (shown.current === showSecond) return;
+    shown.current = showSecond;
     Animated.timing(progress, { toValue: showSecond ? 1 : 0, duration: durationMs, useNativeDriver: false }).start(
       ({ finished }) => finished && setSettled(showSecond),
     );

@@ -1,0 +1,130 @@
+import { AboutModel } from '../about_activity/about_model';
+import { appBarElevation } from '../builder_base/activities/app_bar_helpers';
+import { TEXT_THEME_KEYS } from '../builder_base/theme/text_style';
+import type { DrawerTile } from '../builder_base/widgets/drawer/drawer_entries';
+import { GalleryCard } from '../builder_base/widgets/dashboard_elements/dashboard_cards';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { GalleryModel } from '../gallery_activity/gallery_model';
+import * as config from './config';
+import { buildAppModel } from './main';
+
+const appModel = buildAppModel();
+const models = appModel.activityList.map((activity) => activity.model());
+const galleries = models.filter((m): m is GalleryModel => m instanceof GalleryModel);
+const dashboard = models.find((m): m is DashboardModel => m instanceof DashboardModel)!;
+
+describe('configuration values', () => {
+  it('are computed once and shared', () => {
+    expect(config.activityList()).toBe(config.activityList());
+    expect(config.globalTheme()).toBe(config.globalTheme());
+    expect(buildAppModel().activityList).toBe(appModel.activityList);
+    const dashboardTile = config.appDrawer().entries[0] as DrawerTile;
+    expect(dashboardTile.model).toBe(dashboard);
+    const galleryTiles = config.appDrawer().entries.slice(2) as DrawerTile[];
+    expect(galleryTiles.map((tile) => tile.model)).toEqual(galleries.slice(0, 4));
+    galleryTiles.forEach((tile, i) => expect(tile.model).toBe(galleries[i]));
+  });
+
+  it('list seven activities in order with distinct routes of the given forms', () => {
+    expect(models.map((m) => m.typeName)).toEqual([
+      'GalleryModel',
+      'GalleryModel',
+      'GalleryModel',
+      'GalleryModel',
+      'GalleryModel',
+      'DashboardModel',
+      'AboutModel',
+    ]);
+    const routes = models.map((m) => m.route);
+    expect(new Set(routes).size).toBe(7);
+    galleries.forEach((g) => expect(g.route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/));
+    expect(dashboard.route).toBe('/dashboard_1636855360_6fea6e3e13');
+    expect(models[6].route).toBe('/about');
+    expect(appModel.initialRoute).toBe(dashboard.route);
+  });
+
+  it('give each gallery its photos, keywords and subtitle', () => {
+    expect(galleries.map((g) => g.contentSource.photos.length)).toEqual([29, 26, 11, 24, 44]);
+    galleries.forEach((g) => {
+      const photos = g.contentSource.photos;
+      expect(g.searchKeywords).toHaveLength(2 + 2 * photos.length);
+      expect(g.searchKeywords.slice(0, 4)).toEqual(['photo', 'gallery', photos[0].title, photos[0].title]);
+      const folder = g.route.slice('/photogallery_'.length);
+      photos.forEach((photo) => {
+        expect(photo.image.assetPath).toMatch(new RegExp(`^downloaded_assets/photogallery_${folder}/file_\\d{13}\\.jpg$`));
+        expect(photo.title).toMatch(/^file_\d{13}$/);
+        expect(photo.fileName).toBe(`${photo.title}.jpg`);
+        expect(photo.caption).toBe('');
+      });
+      expect(new Set(photos.map((p) => p.title)).size).toBe(photos.length);
+    });
+    expect(galleries.map((g) => ('subtitle' in g ? g.subtitle : 'absent'))).toEqual(['absent', 'absent', '', 'absent', 'absent']);
+  });
+
+  it('fill the common model fields by kind', () => {
+    const about = models[6] as AboutModel;
+    expect(galleries.every((g) => g.navigationType === 'backButton' && g.showBottomBanner && g.showInterstitials)).toBe(true);
+    expect([dashboard.navigationType, dashboard.showTitle, dashboard.showBottomBanner]).toEqual(['none', false, false]);
+    expect([about.navigationType, about.title, about.teamLabel, about.showInterstitials]).toEqual(['null', 'About', 'Team App', false]);
+    expect(about.theme).toBeUndefined();
+    expect(dashboard.backgroundImage?.assetPath).toMatch(/^downloaded_assets\/file_\d{13}\.jpg$/);
+    expect(dashboard.nativeAdSettings?.nativeAdTypes).toEqual(['adMobNative', 'facebookNative']);
+    expect([galleries[0].icon.codePoint, dashboard.icon.codePoint, about.icon.codePoint]).toEqual([0xf302, 0xf00a, 0xf129]);
+  });
+
+  it('lay out the dashboard from cards that exist', () => {
+    expect(dashboard.dashboardLayout).toHaveLength(7);
+    for (const entry of dashboard.dashboardLayout) {
+      const activity = appModel.activityList.find((a) => a.model().route === entry.activityRoute);
+      expect(activity).toBeDefined();
+      expect(activity!.dashboardWidgets[entry.widgetId]).toBeDefined();
+    }
+    const cards = dashboard.getDashboardWidgets(appModel);
+    const counts = cards.filter((c): c is GalleryCard => c instanceof GalleryCard).map((c) => c.photoCountLabel);
+    expect(counts).toEqual(['29', '26', '11', '24', '44']);
+    expect(cards.map((c) => c.staggeredTile.crossAxisCellCount)).toEqual([1, 1, 3, 1, 1, 3, 1]);
+    const [first] = cards as GalleryCard[];
+    expect(first.activityCard.activityModel).toBe(galleries[0]);
+  });
+
+  it('derive the themes from the colour scheme', () => {
+    const global = appModel.theme;
+    expect(TEXT_THEME_KEYS.map((k) => global.textTheme[k].fontSize)).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10]);
+    expect(TEXT_THEME_KEYS.every((k) => global.textTheme[k].fontFamily === 'Roboto' && global.textTheme[k].fontWeight === 300)).toBe(true);
+    expect(global.textTheme.bodyMedium.color).toBe(0xff000000);
+    expect(global.primaryTextTheme.bodyMedium.color).toBe(0xffffffff);
+    expect([global.scaffoldBackgroundColor, global.cardColor, global.primaryColor]).toEqual([0xfff1f7f5, 0xffb5daea, 0xff206150]);
+    expect(global.iconTheme).toEqual({ size: 20, color: 0xff000000 });
+
+    const [g1, g2, g3, g4, g5] = galleries.map((g) => g.theme!);
+    expect([g2, g3, g4]).toEqual([g1, g1, g1]);
+    expect(g1.appBarTheme).toBeUndefined();
+    expect(g5.appBarTheme?.backgroundColor).toBe(0xff206150);
+    expect(dashboard.theme!.appBarTheme?.backgroundColor).toBe(0x03ffffff);
+    expect(dashboard.theme!.appBarTheme?.titleTextStyle).toEqual({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffffffff });
+    // The nearly transparent dashboard bar casts no shadow; opaque bars keep the default.
+    expect([appBarElevation(dashboard.theme!), appBarElevation(g1), appBarElevation(g5)]).toEqual([0, undefined, undefined]);
+  });
+
+  it('carry the build-time settings in their forms', () => {
+    for (const unit of [...appModel.bannerAds, ...appModel.interstitialAds, ...appModel.nativeAds]) {
+      expect(unit.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+    }
+    expect(appModel.rewardAds).toEqual([]);
+    expect(appModel.flurryAndroidApiKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(appModel.projectId).toMatch(/^\d{7}$/);
+    expect(appModel.adReporterModel.appKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(appModel.adReporterModel.signingKey).toMatch(/^[0-9a-f]{8}$/);
+    expect(appModel.sentryConfig.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);
+    expect([appModel.appVersion, appModel.versionCode, appModel.builderVersion]).toEqual(['1.0.0', 1013, '2.79.1']);
+  });
+});
+
+describe('models', () => {
+  it('compare by value over every field', () => {
+    const copy = new GalleryModel({ ...galleries[0] });
+    expect(copy.equals(galleries[0])).toBe(true);
+    expect(new GalleryModel({ ...galleries[0], title: 'Other' }).equals(galleries[0])).toBe(false);
+    expect(galleries[0].equals(galleries[1])).toBe(false);
+  });
+});

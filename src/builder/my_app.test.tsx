@@ -1,0 +1,64 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { createStore, Provider as StateContainer } from 'jotai';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { GamificationCubit, GamificationDisabledState } from '../builder_base/services/gamification/gamification_cubit';
+import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { RateApp } from '../builder_base/services/rate_app';
+import { recorder } from '../platform/crash_reporter';
+import { buildAppModel } from './main';
+import { MyApp, navigatorObservers } from './my_app';
+
+const appModel = buildAppModel();
+
+describe('MyApp', () => {
+  it('starts on the dashboard alone, configures the rate service and creates the gamification holder at once', async () => {
+    recorder.clear();
+    const gamification = jest.spyOn(GamificationCubit.prototype, 'listen');
+    render(
+      <SafeAreaProvider>
+        <StateContainer store={createStore()}>
+          <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
+        </StateContainer>
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
+    await waitFor(() => expect(recorder.breadcrumbs).toEqual([{ category: 'navigation', from: undefined, to: appModel.initialRoute }]));
+    expect(gamification).toHaveBeenCalled();
+    expect(RateApp.instance.isConfigured).toBe(true);
+    // The rate settings are set once for the life of the process.
+    expect(() => RateApp.instance.init(appModel)).toThrow("Field '_config' has already been initialized.");
+  });
+
+  it('installs the navigator observers in the order player, crash reporter, interstitial pop, html5 game', () => {
+    const html5 = new Html5GameNavigationObserver();
+    const observers = navigatorObservers(appModel, new GlobalAudioPlayerCubit(), html5);
+    expect(observers).toHaveLength(4);
+    expect(observers[0]).toBeInstanceOf(PlayerNavigatorObserver);
+    expect(observers[1]).not.toBeInstanceOf(PlayerNavigatorObserver);
+    expect(observers[2]).toBeInstanceOf(InterstitialPopNavigatorObserver);
+    expect(observers[3]).toBe(html5);
+  });
+});
+
+describe('dormant hooks', () => {
+  it('the gamification holder settles disabled at creation', () => {
+    expect(new GamificationCubit().state).toBeInstanceOf(GamificationDisabledState);
+  });
+
+  it('navigating leaves the audio player state unchanged, and clears only a "stopped" status', () => {
+    const player = new GlobalAudioPlayerCubit();
+    const observer = new PlayerNavigatorObserver(player);
+    const before = player.state;
+    observer.didPush();
+    observer.didPop();
+    expect(player.state).toBe(before);
+    player.setStatus('stopped');
+    observer.didPush();
+    expect(player.state.status).toBe('');
+  });
+});
