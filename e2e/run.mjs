@@ -6,10 +6,11 @@
 //   node e2e/run.mjs --test-name-pattern=back   options starting with "--" go to `node --test`
 //
 // Environment: E2E_SKIP_BUILD=1 reuses an existing export; E2E_DIST_DIR serves another folder
-// (default dist, also where the export goes); E2E_CONCURRENCY sets how many test files run at once (default 3);
+// (default dist, also where the export goes); E2E_CONCURRENCY sets how many test files run at
+// once (default 3);
 // E2E_TIMEOUT_MS bounds the whole test run (default 15 minutes); CHROMIUM_PATH picks the browser.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './lib/browser.mjs';
@@ -53,7 +54,7 @@ function run(command, args, { env = process.env, timeoutMs } = {}) {
     const timer = timeoutMs
       ? setTimeout(() => {
           timedOut = true;
-          console.error(`e2e: "${command} ${args.join(' ')}" still running after ${timeoutMs} ms; stopping it.`);
+          console.error(`e2e: "${command} ${args.join(' ')}" still running after ${timeoutMs} ms; stopping.`);
           killGroup(child, 'SIGTERM');
           setTimeout(() => killGroup(child, 'SIGKILL'), 5_000).unref();
         }, timeoutMs)
@@ -108,6 +109,9 @@ if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
   if (!existsSync(path.join(distDir, 'index.html'))) fail('the web export wrote no index.html.');
 }
 
+// Screenshots of failed waits go to e2e/out; start each run with an empty folder.
+rmSync(path.join(projectDir, 'e2e', 'out'), { recursive: true, force: true });
+
 server = await startStaticServer({ root: distDir });
 console.log(`e2e: serving ${path.relative(projectDir, distDir)} at ${server.url}; Chromium: ${chromiumPath}`);
 
@@ -116,7 +120,6 @@ const code = await run(
   [
     '--test',
     `--test-concurrency=${concurrency}`,
-    '--test-timeout=120000',
     '--test-reporter=spec',
     ...runnerOptions,
     ...testFiles,

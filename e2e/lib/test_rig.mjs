@@ -3,6 +3,10 @@
 import { after } from 'node:test';
 import { launchBrowser, newAppPage } from './browser.mjs';
 
+// Per-test bound. Every wait inside a test is bounded already; this catches a test that keeps
+// making progress for too long. A file-wide bound would cut off a file whose tests all fail slowly.
+export const BOUNDED = { timeout: 120_000 };
+
 let browserPromise = null;
 
 after(async () => {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DASHBOARD_ROUTE, GALLERIES, PAGE_LABELS } from '../lib/app_facts.mjs';
-import { openApp } from '../lib/test_rig.mjs';
+import { BOUNDED, openApp } from '../lib/test_rig.mjs';
 
 const GRID = 'galleryPhotosGridView';
 const CELL_PREFIX = 'gallery-cell-';
@@ -62,7 +62,8 @@ async function pullToRefresh(app, grid) {
 }
 
 describe('dashboard', () => {
-  it('lays the cards out two by two around a full-width ad card, then a wide card and a spacer', async (t) => {
+  const layout = 'lays the cards out two by two around a full-width ad card, then a wide card and a spacer';
+  it(layout, BOUNDED, async (t) => {
     const { app, dashboard } = await openDashboard(t);
     const width = (await boxOf(app, dashboard, 'the dashboard')).width;
     const card = async (id) => boxOf(app, app.testId(id, dashboard), id);
@@ -83,14 +84,18 @@ describe('dashboard', () => {
       );
     };
     const square = (box, what) => near(box.height, box.width, 3, `${what} height (square)`);
-    const full = (box, what) => assert.ok(box.width > width * 0.85, `${what} spans the width (${box.width} of ${width})`);
+    const full = (box, what) =>
+      assert.ok(box.width > width * 0.85, `${what} spans the width (${box.width} of ${width})`);
     const pair = (left, right, what) => {
       near(right.y, left.y, 2, `${what}: both cards on one row`);
       assert.ok(right.x >= left.right - 1, `${what}: the second card is right of the first`);
       near(left.width, right.width, 2, `${what}: equal widths`);
     };
     const below = (upper, lower, what) =>
-      assert.ok(lower.y >= upper.bottom - 1, `${what} (top ${lower.y.toFixed(1)}, above it ends at ${upper.bottom.toFixed(1)})`);
+      assert.ok(
+        lower.y >= upper.bottom - 1,
+        `${what} (top ${lower.y.toFixed(1)}, the row above ends at ${upper.bottom.toFixed(1)})`,
+      );
 
     for (const [box, what] of [[c1, 'card 1'], [c2, 'card 2'], [c3, 'card 3'], [c4, 'card 4']]) {
       half(box, what);
@@ -114,7 +119,7 @@ describe('dashboard', () => {
     app.assertNoPageErrors();
   });
 
-  it('each card shows its gallery title and photo count', async (t) => {
+  it('each card shows its gallery title and photo count', BOUNDED, async (t) => {
     const { app, dashboard } = await openDashboard(t);
     for (const gallery of GALLERIES) {
       const card = app.testId(`gallery-card-${gallery.index}`, dashboard);
@@ -126,7 +131,8 @@ describe('dashboard', () => {
 
 describe('gallery screens', () => {
   for (const gallery of GALLERIES) {
-    it(`card ${gallery.index} opens "${gallery.title}" with ${gallery.count} photos; back returns`, async (t) => {
+    const name = `card ${gallery.index} opens "${gallery.title}" with ${gallery.count} photos; back returns`;
+    it(name, BOUNDED, async (t) => {
       const { app } = await openDashboard(t);
       const screen = await openGallery(app, gallery);
       const title = await app.waitForTestId('app-bar-title', { within: screen });
@@ -150,7 +156,8 @@ describe('gallery screens', () => {
     });
   }
 
-  it('lays the photos out in two columns of squares 4 px apart; an odd last cell sits left', async (t) => {
+  const gridLayout = 'lays the photos out in two columns of squares 4 px apart; an odd last cell sits left';
+  it(gridLayout, BOUNDED, async (t) => {
     const { app } = await openDashboard(t);
     const afterDark = GALLERIES.find((g) => g.count % 2 === 1);
     const screen = await openGallery(app, afterDark);
@@ -175,21 +182,22 @@ describe('gallery screens', () => {
     app.assertNoPageErrors();
   });
 
-  it('pulling the grid down shows the refresh indicator, then the photos again', async (t) => {
+  it('pulling the grid down shows the refresh indicator, then the photos again', BOUNDED, async (t) => {
     const { app } = await openDashboard(t);
     const screen = await openGallery(app, GALLERIES[0]);
     const grid = await waitForGrid(app, screen);
     await pullToRefresh(app, grid);
     await app.waitForTestId(`${CELL_PREFIX}0`, { within: screen });
     await app.waitForScreen(PAGE_LABELS.gallery);
-    assert.equal(await app.visibleCount('[data-testid="photo-viewer-placeholder"]'), 0, 'the pull is not a tap on a photo');
+    const viewers = await app.visibleCount('[data-testid="photo-viewer-placeholder"]');
+    assert.equal(viewers, 0, 'the pull is not taken for a tap on a photo');
     await assertNoFailurePanel(app, screen);
     app.assertNoPageErrors();
   });
 });
 
 describe('gallery failures and connectivity', () => {
-  it('an empty gallery shows "No pictures found"; "Try again" shows the panel again', async (t) => {
+  it('an empty gallery shows "No pictures found"; "Try again" shows the panel again', BOUNDED, async (t) => {
     const { app } = await openDashboard(t, '?config=emptyGallery');
     const screen = await openGallery(app, GALLERIES[0]);
     await app.waitForText('No pictures found', { within: screen });
@@ -202,7 +210,7 @@ describe('gallery failures and connectivity', () => {
     app.assertNoPageErrors();
   });
 
-  it('offline, the network gallery fails to load; online again, "Try again" loads it', async (t) => {
+  it('offline, the network gallery fails to load; online again, "Try again" loads it', BOUNDED, async (t) => {
     const { app } = await openDashboard(t, '?config=networkGallery&connectivity=none');
     const screen = await openGallery(app, GALLERIES[0]);
     await app.waitForText('Network error', { within: screen });
@@ -220,7 +228,8 @@ describe('gallery failures and connectivity', () => {
     app.assertNoPageErrors();
   });
 
-  it('an offline refresh keeps the photos; reconnecting offers REFRESH, which refreshes', async (t) => {
+  const reconnect = 'an offline refresh keeps the photos; reconnecting offers REFRESH, which refreshes';
+  it(reconnect, BOUNDED, async (t) => {
     const { app } = await openDashboard(t, '?config=networkGallery');
     const screen = await openGallery(app, GALLERIES[0]);
     const grid = await waitForGrid(app, screen);

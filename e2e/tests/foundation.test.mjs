@@ -10,7 +10,7 @@ import {
   TEAM_LABEL,
   VERSION_LINE,
 } from '../lib/app_facts.mjs';
-import { openApp } from '../lib/test_rig.mjs';
+import { BOUNDED, openApp } from '../lib/test_rig.mjs';
 
 const LAUNCH_FAILURE = /^Could not launch (https:\/\/\S+)$/;
 
@@ -21,7 +21,7 @@ async function openAbout(t, query = '') {
 }
 
 describe('start-up', () => {
-  it('opens on the dashboard, marks the first frame once and raises no page errors', async (t) => {
+  it('opens on the dashboard, marks the first frame once and raises no page errors', BOUNDED, async (t) => {
     const app = await openApp(t, '/');
     await app.waitForScreen(PAGE_LABELS.dashboard);
     assert.ok(
@@ -35,12 +35,14 @@ describe('start-up', () => {
     );
     // Effects that run after the first paint get a moment to fail before we look.
     await app.page.waitForTimeout(750);
-    const marks = await app.page.evaluate(() => performance.getEntriesByName('app-first-frame', 'mark').length);
+    const marks = await app.page.evaluate(
+      () => performance.getEntriesByName('app-first-frame', 'mark').length,
+    );
     assert.equal(marks, 1, 'the app-first-frame mark is recorded exactly once');
     app.assertNoPageErrors();
   });
 
-  it('shows the dashboard at the dashboard route itself', async (t) => {
+  it('shows the dashboard at the dashboard route itself', BOUNDED, async (t) => {
     const app = await openApp(t, DASHBOARD_ROUTE);
     await app.waitForScreen(PAGE_LABELS.dashboard);
     assert.equal(app.pathname(), DASHBOARD_ROUTE);
@@ -50,18 +52,19 @@ describe('start-up', () => {
 });
 
 describe('about screen', () => {
-  it('shows the version line, the app name, the team label and the developer page button', async (t) => {
+  const contents = 'shows the version line, the app name, the team label and the developer page button';
+  it(contents, BOUNDED, async (t) => {
     const { app, screen } = await openAbout(t);
     assert.equal(app.pathname(), ABOUT_ROUTE);
     for (const text of [VERSION_LINE, APP_NAME, TEAM_LABEL]) await app.waitForText(text, { within: screen });
     const title = await app.waitForTestId('app-bar-title', { within: screen });
     assert.equal((await title.innerText()).trim(), 'About');
     const button = await app.waitForTestId('developer-page-button');
-    assert.match(await button.innerText(), /DEVELOPER'S PAGE \(AD\)/, `button text is "${DEVELOPER_BUTTON_TEXT}"`);
+    await app.waitForText(DEVELOPER_BUTTON_TEXT, { within: button });
     app.assertNoPageErrors();
   });
 
-  it('its back control returns to the dashboard', async (t) => {
+  it('its back control returns to the dashboard', BOUNDED, async (t) => {
     const { app, screen } = await openAbout(t);
     const back = await app.waitForTestId('app-bar-back', { within: screen });
     assert.equal(await back.getAttribute('aria-label'), 'Back');
@@ -72,7 +75,8 @@ describe('about screen', () => {
     app.assertNoPageErrors();
   });
 
-  it('when no link can be launched, pressing the button changes nothing and reports the failure', async (t) => {
+  const cannotLaunch = 'when no link can be launched, pressing the button changes nothing and reports it';
+  it(cannotLaunch, BOUNDED, async (t) => {
     const { app } = await openAbout(t, '?canLaunchUrl=0');
     const button = await app.waitForTestId('developer-page-button');
     const reportsBefore = await app.preview('crashReports');
@@ -92,12 +96,13 @@ describe('about screen', () => {
     // Give a wrongly shown dialog or navigation the time to appear before comparing.
     await app.page.waitForTimeout(500);
     assert.equal(app.page.url(), urlBefore, 'the URL does not change');
-    assert.equal(await app.page.evaluate(() => document.body.innerText), textBefore, 'the screen does not change');
+    const textAfter = await app.page.evaluate(() => document.body.innerText);
+    assert.equal(textAfter, textBefore, 'the screen does not change');
     await app.waitForScreen(PAGE_LABELS.about);
     assert.deepEqual(await app.preview('launchedUrls'), [], 'nothing is launched');
   });
 
-  it('pressing the button launches the developer page link', async (t) => {
+  it('pressing the button launches the developer page link', BOUNDED, async (t) => {
     const { app } = await openAbout(t);
     const button = await app.waitForTestId('developer-page-button');
     await button.click();
