@@ -7,11 +7,12 @@
 //
 // Environment: E2E_SKIP_BUILD=1 reuses an existing export; E2E_DIST_DIR serves another folder
 // (default dist, also where the export goes); E2E_CONCURRENCY sets how many test files run at
-// once (default 3);
-// E2E_TIMEOUT_MS bounds the whole test run (default 15 minutes); CHROMIUM_PATH picks the browser.
+// once (default 3); E2E_TIMEOUT_MS bounds the whole test run (default 15 minutes);
+// CHROMIUM_PATH picks the browser. Screenshots of failed waits land in e2e/out.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './lib/browser.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
@@ -39,17 +40,25 @@ function killGroup(child, signal) {
   }
 }
 
-/** Runs a command with inherited output; resolves to its exit code (or 1 when it was killed). */
-function run(command, args, { env = process.env, timeoutMs } = {}) {
+/**
+ * Runs a command with its output streamed; resolves to its exit code (or 1 when it was killed).
+ * `dropLine` filters stdout line by line.
+ */
+function run(command, args, { env = process.env, timeoutMs, dropLine } = {}) {
   return new Promise((resolve) => {
     // Its own process group, so that stopping it also stops what it started (test files, browsers).
     const child = spawn(command, args, {
       cwd: projectDir,
       env,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', dropLine ? 'pipe' : 'inherit', 'inherit'],
       detached: true,
     });
     currentChild = child;
+    if (dropLine) {
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        if (!dropLine(line)) console.log(line);
+      });
+    }
     let timedOut = false;
     const timer = timeoutMs
       ? setTimeout(() => {
@@ -103,7 +112,12 @@ if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
   const code = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, distDir)],
-    { env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, timeoutMs: BUILD_TIMEOUT_MS },
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      timeoutMs: BUILD_TIMEOUT_MS,
+      // The export lists every one of the few hundred photo assets; the counts above them say enough.
+      dropLine: (line) => /^\s*(assets|node_modules)\//.test(line),
+    },
   );
   if (code !== 0) fail(`the web export failed (exit code ${code}).`, code);
   if (!existsSync(path.join(distDir, 'index.html'))) fail('the web export wrote no index.html.');

@@ -9,7 +9,7 @@ const GRID = 'galleryPhotosGridView';
 const CELL_PREFIX = 'gallery-cell-';
 const REFRESH_INDICATOR = '[data-testid="refresh-indicator"]';
 const SNACK_BAR = '[data-testid="snack-bar"]';
-const NETWORK_FAILURE_TEXTS = ['Network error', 'No pictures found', 'Try again'];
+const FAILURE_PANEL_TEXTS = ['Network error', 'No pictures found', 'Try again'];
 
 const near = (actual, expected, tolerance, what) =>
   assert.ok(
@@ -17,7 +17,7 @@ const near = (actual, expected, tolerance, what) =>
     `${what}: expected ${expected.toFixed(1)} ± ${tolerance}, got ${actual.toFixed(1)}`,
   );
 
-async function boxOf(app, locator, what) {
+async function boxOf(locator, what) {
   const box = await locator.boundingBox();
   assert.ok(box, `${what} has a box on screen`);
   return { ...box, right: box.x + box.width, bottom: box.y + box.height };
@@ -47,7 +47,7 @@ async function waitForGrid(app, screen) {
 }
 
 async function assertNoFailurePanel(app, screen) {
-  for (const text of NETWORK_FAILURE_TEXTS) {
+  for (const text of FAILURE_PANEL_TEXTS) {
     assert.equal(await app.text(text, screen).count(), 0, `"${text}" is not shown`);
   }
 }
@@ -65,8 +65,8 @@ describe('dashboard', () => {
   const layout = 'lays the cards out two by two around a full-width ad card, then a wide card and a spacer';
   it(layout, BOUNDED, async (t) => {
     const { app, dashboard } = await openDashboard(t);
-    const width = (await boxOf(app, dashboard, 'the dashboard')).width;
-    const card = async (id) => boxOf(app, app.testId(id, dashboard), id);
+    const width = (await boxOf(dashboard, 'the dashboard')).width;
+    const card = async (id) => boxOf(app.testId(id, dashboard), id);
     const [c1, c2, ad, c3, c4, c5, spacer] = [
       await card('gallery-card-1'),
       await card('gallery-card-2'),
@@ -75,7 +75,7 @@ describe('dashboard', () => {
       await card('gallery-card-4'),
       await card('gallery-card-5'),
       // The spacer draws nothing, so it is looked up without the visibility filter.
-      await boxOf(app, dashboard.locator('[data-testid="dashboard-spacer"]').first(), 'dashboard-spacer'),
+      await boxOf(dashboard.locator('[data-testid="dashboard-spacer"]').first(), 'dashboard-spacer'),
     ];
     const half = (box, what) => {
       assert.ok(
@@ -162,9 +162,9 @@ describe('gallery screens', () => {
     const afterDark = GALLERIES.find((g) => g.count % 2 === 1);
     const screen = await openGallery(app, afterDark);
     const grid = await waitForGrid(app, screen);
-    const cell = (i) => boxOf(app, screen.locator(`[data-testid="${CELL_PREFIX}${i}"]`).first(), `cell ${i}`);
+    const cell = (i) => boxOf(screen.locator(`[data-testid="${CELL_PREFIX}${i}"]`).first(), `cell ${i}`);
     const [c0, c1, c2] = [await cell(0), await cell(1), await cell(2)];
-    const gridBox = await boxOf(app, grid, 'the grid');
+    const gridBox = await boxOf(grid, 'the grid');
 
     near(c0.height, c0.width, 1.5, 'cell 0 is square');
     near(c1.width, c0.width, 1.5, 'cells 0 and 1 are equally wide');

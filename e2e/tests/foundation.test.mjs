@@ -21,25 +21,25 @@ async function openAbout(t, query = '') {
 }
 
 describe('start-up', () => {
-  it('opens on the dashboard, marks the first frame once and raises no page errors', BOUNDED, async (t) => {
+  it('opens on the dashboard without page errors', BOUNDED, async (t) => {
     const app = await openApp(t, '/');
     await app.waitForScreen(PAGE_LABELS.dashboard);
     assert.ok(
       ['/', DASHBOARD_ROUTE].includes(app.pathname()),
       `expected the start URL path to be "/" or "${DASHBOARD_ROUTE}", got "${app.pathname()}"`,
     );
-    await app.waitUntil(
-      () => performance.getEntriesByName('app-first-frame', 'mark').length > 0,
-      undefined,
-      'the performance mark "app-first-frame"',
-    );
     // Effects that run after the first paint get a moment to fail before we look.
     await app.page.waitForTimeout(750);
-    const marks = await app.page.evaluate(
-      () => performance.getEntriesByName('app-first-frame', 'mark').length,
-    );
-    assert.equal(marks, 1, 'the app-first-frame mark is recorded exactly once');
     app.assertNoPageErrors();
+  });
+
+  it('marks the first frame once, after the dashboard is up', BOUNDED, async (t) => {
+    const app = await openApp(t, '/');
+    await app.waitForScreen(PAGE_LABELS.dashboard);
+    const countMarks = () => performance.getEntriesByName('app-first-frame', 'mark').length;
+    await app.waitUntil(countMarks, undefined, 'the performance mark "app-first-frame"');
+    await app.page.waitForTimeout(750);
+    assert.equal(await app.page.evaluate(countMarks), 1, 'the mark is recorded exactly once');
   });
 
   it('shows the dashboard at the dashboard route itself', BOUNDED, async (t) => {

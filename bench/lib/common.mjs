@@ -1,0 +1,116 @@
+// Shared by the bench scripts: where things live, building web exports, and the small numeric
+// helpers. Benches are run by hand; each one builds (or reuses) what it compares in the same run.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const benchOutDir = path.join(projectDir, 'bench', 'out');
+export const baselineAppDir = path.join(projectDir, 'bench', 'baseline_app');
+export const appExportDir = path.join(benchOutDir, 'app_web');
+export const baselineExportDir = path.join(benchOutDir, 'baseline_web');
+
+const BUILD_TIMEOUT_MS = 10 * 60_000;
+const expoCli = createRequire(path.join(projectDir, 'package.json')).resolve('expo/bin/cli');
+
+/**
+ * Exports `projectRoot` for the web into `outputDir`. With BENCH_SKIP_BUILD=1 an existing export
+ * there is reused, which makes repeated runs of a bench quick.
+ */
+export async function exportWeb(projectRoot, outputDir, label) {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(outputDir, 'index.html'))) {
+    console.log(`bench: reusing the ${label} export in ${path.relative(projectDir, outputDir)}`);
+    return;
+  }
+  console.log(`bench: exporting the ${label} for the web…`);
+  const started = Date.now();
+  await new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'ignore', 'pipe'],
+        detached: true,
+      },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk) => {
+      stderr = (stderr + chunk).slice(-8_000);
+    });
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // gone already
+      }
+      reject(new Error(`the ${label} export took longer than ${BUILD_TIMEOUT_MS / 1000} s`));
+    }, BUILD_TIMEOUT_MS);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`the ${label} export failed (exit code ${code}):\n${stderr}`));
+    });
+  });
+  if (!existsSync(path.join(outputDir, 'index.html'))) {
+    throw new Error(`the ${label} export wrote no index.html in ${outputDir}`);
+  }
+  console.log(`bench: ${label} exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * The app export to measure: BENCH_APP_DIR (or --app-dir=) names an existing one, for instance
+ * an older build kept for comparison; otherwise the app is exported into bench/out/app_web.
+ */
+export async function appExport() {
+  const given = option('app-dir', 'BENCH_APP_DIR', '');
+  if (!given) {
+    await exportWeb(projectDir, appExportDir, 'app');
+    return appExportDir;
+  }
+  const dir = path.resolve(given);
+  if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no index.html in ${dir}`);
+  console.log(`bench: measuring the app export in ${dir}`);
+  return dir;
+}
+
+/** Ends the process with a message if the bench is still running after `ms`. */
+export function watchdog(ms, name) {
+  setTimeout(() => {
+    console.error(`${name}: still running after ${Math.round(ms / 1000)} s; giving up.`);
+    process.exit(2);
+  }, ms).unref();
+}
+
+/** Runs `main`, printing a failure and exiting non-zero instead of an unhandled rejection. */
+export function runBench(name, main) {
+  main().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(`${name}: ${error?.stack ?? error}`);
+      process.exit(1);
+    },
+  );
+}
+
+/** `--name=value` from the command line, else the environment variable, else the fallback. */
+export function option(name, envName, fallback) {
+  const prefix = `--${name}=`;
+  const arg = process.argv.slice(2).find((a) => a.startsWith(prefix));
+  return arg ? arg.slice(prefix.length) : (process.env[envName] ?? fallback);
+}
+
+export function median(values) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const ms = (value) => `${value.toFixed(1)} ms`;
+export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+export const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
