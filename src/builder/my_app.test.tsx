@@ -18,7 +18,8 @@ const appModel = buildAppModel();
 describe('MyApp', () => {
   it('starts on the dashboard alone, configures the rate service and creates the gamification holder at once', async () => {
     recorder.clear();
-    const gamification = jest.spyOn(GamificationCubit.prototype, 'listen');
+    // The holder settles in its disabled state as it is created.
+    const gamification = jest.spyOn(GamificationCubit.prototype as unknown as { emit(state: unknown): void }, 'emit');
     render(
       <SafeAreaProvider>
         <StateContainer store={createStore()}>
@@ -28,7 +29,7 @@ describe('MyApp', () => {
     );
     expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
     await waitFor(() => expect(recorder.breadcrumbs).toEqual([{ category: 'navigation', from: undefined, to: appModel.initialRoute }]));
-    expect(gamification).toHaveBeenCalled();
+    expect(gamification).toHaveBeenCalledWith(expect.any(GamificationDisabledState));
     expect(RateApp.instance.isConfigured).toBe(true);
     // The rate settings are set once for the life of the process.
     expect(() => RateApp.instance.init(appModel)).toThrow("Field '_config' has already been initialized.");

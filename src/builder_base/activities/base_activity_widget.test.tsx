@@ -7,6 +7,7 @@ import { GalleryModel } from '../../gallery_activity/gallery_model';
 import { renderScreen } from '../../test_support/render_screen';
 import { useTheme } from '../theme/theme_context';
 import { BaseActivityWidget } from './base_activity_widget';
+import type { BaseActivityModel } from './base_activity_model';
 
 const appModel = buildAppModel();
 const gallery = appModel.activityList[0].model() as GalleryModel;
@@ -16,7 +17,7 @@ function ThemeProbe() {
   return <Text testID="theme-probe">{useTheme() === appModel.theme ? 'app theme' : 'own theme'}</Text>;
 }
 
-const frame = (model = gallery, content: React.ReactNode = <ThemeProbe />) => () => <BaseActivityWidget model={model} content={content} />;
+const frame = (model: BaseActivityModel = gallery, content: React.ReactNode = <ThemeProbe />) => () => <BaseActivityWidget model={model} content={content} />;
 
 describe('BaseActivityWidget', () => {
   it('draws a model with its own theme, and one without a theme with the app theme', async () => {

@@ -126,7 +126,7 @@ function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
 
 function DrawerDividerView({ divider, color }: { divider: DrawerDivider; color: Color }) {
   return (
-    <View style={[styles.dividerBox, { height: divider.height }]}>
+    <View testID="drawer-divider" style={[styles.dividerBox, { height: divider.height }]}>
       <View style={{ height: divider.thickness, marginStart: divider.indent, backgroundColor: toCss(color) }} />
     </View>
   );

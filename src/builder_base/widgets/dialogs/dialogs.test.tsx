@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+
+import { globalTheme } from '../../../builder/config';
+import { ThemeProvider } from '../../theme/theme_context';
+import { ContentFailureDialog } from './content_failure_dialog';
+import { ShareMobileAlertDialogModal } from './share_mobile_alert_dialog';
+import { ToastDetails } from './toast_details';
+
+const themed = (element: ReactElement) => render(<ThemeProvider value={globalTheme()}>{element}</ThemeProvider>);
+
+describe('ContentFailureDialog', () => {
+  it('shows the title, the message and "Try again", which retries once per tap', () => {
+    const onRetry = jest.fn();
+    themed(<ContentFailureDialog title="No pictures found" message="Nothing here yet." onRetry={onRetry} />);
+    expect(screen.getByText('No pictures found')).toBeTruthy();
+    expect(screen.getByText('Nothing here yet.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(screen.getByText('Try again'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a message shows only the title and the button', () => {
+    themed(<ContentFailureDialog title="Error" onRetry={() => undefined} />);
+    const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
+    expect(texts).toEqual(['Error', 'Try again']);
+  });
+});
+
+describe('ShareMobileAlertDialogModal', () => {
+  it('shows "Sharing" with a progress indicator and stays when the barrier is tapped', () => {
+    themed(<ShareMobileAlertDialogModal visible />);
+    expect(screen.getByText('Sharing')).toBeTruthy();
+    expect(screen.getByTestId('share-dialog-progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('Sharing')).toBeTruthy();
+  });
+
+  it('is gone once its owner hides it', () => {
+    const { rerender } = themed(<ShareMobileAlertDialogModal visible />);
+    rerender(
+      <ThemeProvider value={globalTheme()}>
+        <ShareMobileAlertDialogModal visible={false} />
+      </ThemeProvider>,
+    );
+    expect(screen.queryByText('Sharing')).toBeNull();
+  });
+});
+
+describe('ToastDetails', () => {
+  it('carries the two wallpaper messages', () => {
+    expect(ToastDetails.wallpaperSetFailed.message).toBe('😢 Wallpaper could not be applied.');
+    expect(ToastDetails.wallpaperSet.message).toBe('😊 Wallpaper applied successfully.');
+  });
+});

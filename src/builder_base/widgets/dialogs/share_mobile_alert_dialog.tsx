@@ -1,0 +1,37 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { toCss } from '../../theme/color';
+import { useTheme } from '../../theme/theme_context';
+import { AlertDialog, ModalDialog } from './alert_dialog';
+
+/** The "Sharing" panel: a title and a spinner while the share sheet is being prepared. */
+export function ShareMobileAlertDialog() {
+  const theme = useTheme();
+  return (
+    <AlertDialog
+      testID="share-dialog"
+      title="Sharing"
+      titleAlign="center"
+      content={
+        <View style={styles.column}>
+          <ActivityIndicator testID="share-dialog-progress" style={styles.indicator} size="large" color={toCss(theme.colorScheme.primary)} />
+        </View>
+      }
+    />
+  );
+}
+
+/** The "Sharing" dialog as the share action shows it: modal, and a tap outside leaves it up. */
+export function ShareMobileAlertDialogModal({ visible }: { visible: boolean }) {
+  return (
+    <ModalDialog visible={visible} barrierDismissible={false}>
+      <ShareMobileAlertDialog />
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  indicator: { alignSelf: 'center' },
+});

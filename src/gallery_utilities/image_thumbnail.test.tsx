@@ -1,0 +1,60 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import React from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { assetModules } from '../builder/generated/asset_map';
+import { globalTheme } from '../builder/config';
+import { assetImage } from '../builder_base/models/asset_image';
+import { toCss } from '../builder_base/theme/color';
+import { ThemeProvider } from '../builder_base/theme/theme_context';
+import { imageSourceFor, registerAssets } from '../platform/asset_bundle';
+import { ImageThumbnail } from './image_thumbnail';
+import { Photo } from './photo';
+
+registerAssets(assetModules);
+const assetPath = Object.keys(assetModules).find((path) => path.includes('/photogallery_'))!;
+const photo = new Photo(assetImage(assetPath), 'file_1', '', 'file_1.jpg');
+
+const show = (shown: Photo = photo, index = 3) =>
+  render(
+    <ThemeProvider value={globalTheme()}>
+      <ImageThumbnail index={index} photo={shown} />
+    </ThemeProvider>,
+  );
+
+describe('ImageThumbnail', () => {
+  it('draws the cell-size thumbnail, cropped to cover and fading in over 500 ms', () => {
+    show();
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toBe(imageSourceFor(assetPath, 'thumbnail'));
+    expect(image.props.source).not.toBe(imageSourceFor(assetPath, 'full'));
+    expect(image.props).toMatchObject({ contentFit: 'cover', contentPosition: 'center', transition: { duration: 500, timing: 'ease-in' } });
+  });
+
+  it('spins until the picture is decoded, then lets the spinner go', () => {
+    jest.useFakeTimers();
+    try {
+      show();
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+      act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
+      act(() => jest.advanceTimersByTime(1100));
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  const missing = new Photo(assetImage('downloaded_assets/missing/file_0.jpg'), 'file_0', '', 'file_0.jpg');
+
+  it.each<[string, Photo, () => void]>([
+    ['fails to load', photo, () => act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'decode failed' }))],
+    ['is not packaged', missing, () => undefined],
+  ])('shows the error icon in the error colour when the picture %s', (_, shown, cause) => {
+    show(shown);
+    cause();
+    const error = screen.getByTestId('gallery-thumbnail-error-3');
+    expect(within(error).UNSAFE_getByProps({ name: 'error' }).props.color).toBe(toCss(globalTheme().colorScheme.error));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+});
