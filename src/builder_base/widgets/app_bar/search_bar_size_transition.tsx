@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 export const SEARCH_BAR_TRANSITION_MS = 400;
 
@@ -45,15 +45,20 @@ export function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean;
   return (
     <Animated.View
       testID="search-bar-size-transition"
-      style={[styles.window, { width: visibleWidth }, collapsed ? styles.collapsed : null]}
+      style={[styles.window, unscrollableClip, { width: visibleWidth }, collapsed ? styles.collapsed : null]}
     >
       <View style={[styles.content, { width }]}>{children}</View>
     </Animated.View>
   );
 }
 
+// A browser scrolls a merely hidden overflow to show a field that takes focus while the
+// window is still narrow, which shifts the panel off its start edge; a clip cannot scroll.
+const unscrollableClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as object) : null;
+
 const styles = StyleSheet.create({
-  window: { overflow: 'hidden', alignItems: 'flex-start' },
-  content: { flex: 1 },
+  window: { overflow: 'hidden', flexDirection: 'row', justifyContent: 'flex-start' },
+  // Never squeezed to the window: the window clips it instead.
+  content: { flexShrink: 0, flexGrow: 0 },
   collapsed: { display: 'none' },
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   CloseSearchBarEvent,
@@ -86,7 +86,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
         spellCheck
         keyboardType="default"
         returnKeyType="search"
-        style={[styles.input, toNativeTextStyle(theme.textTheme.titleMedium)]}
+        style={[styles.input, noFocusRing, toNativeTextStyle(theme.textTheme.titleMedium)]}
       />
       <Pressable testID="search-bar-submit" accessibilityRole="button" accessibilityLabel="Search" onPress={onSubmit} style={styles.button}>
         <MaterialIcons name="search" size={iconSize} color={iconColor} />
@@ -94,6 +94,9 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
     </View>
   );
 }
+
+// The outline has no visible side, so the browser's focus ring goes as well.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   // An outline with no visible side: only the corner radius and the gap padding show.
