@@ -6,6 +6,7 @@ import { BackHandler, I18nManager, Platform, View } from 'react-native';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { AppModel } from '../builder_base/models/app_model';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { AppLocaleProvider } from '../builder_base/services/app_language/app_locale';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
@@ -117,6 +118,7 @@ function AppElement({
   );
 
   return (
+    <AppLocaleProvider value={locale}>
     <View style={{ flex: 1, direction: rightToLeft ? 'rtl' : 'ltr' }}>
       <NavigationContainer
         ref={navigatorKey}
@@ -138,6 +140,7 @@ function AppElement({
         </AgreementScope>
       </NavigationContainer>
     </View>
+    </AppLocaleProvider>
   );
 }
 

@@ -1,26 +1,23 @@
-import { useAtomValue } from 'jotai';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SupportedLocalesHelper } from '../builder/helpers/supported_locales_helper';
 import { appBarElevation, appBarTextTheme, impliesLeading, TOOLBAR_HEIGHT } from '../builder_base/activities/app_bar_helpers';
 import { AppModel } from '../builder_base/models/app_model';
 import { useProvided } from '../builder_base/scope/type_scope';
-import { LanguageCurrencySelectionAppBarWidget } from '../builder_base/services/app_language/language_currency_selection_app_bar_widget';
 import { SearchBarBloc, SearchBarOpenState } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, showsSearchOverlay } from '../builder_base/services/search/search_query_cubit';
 import { useCubitListener, useCubitState } from '../builder_base/state/hooks';
 import type { Theme } from '../builder_base/theme/theme';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
-import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
+import { useAppLocale } from '../builder_base/services/app_language/app_locale';
+import { FrameTitle } from '../builder_base/activities/frame_parts';
 import { DecoratedFlexibleSpaceBar } from '../builder_base/widgets/app_bar/decorated_flexible_space_bar';
 import { SearchResultsOverlay } from '../builder_base/widgets/app_bar/search_results_overlay';
 import { InnerScrollPosition, SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { identityKey, SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { decelerate, useAnimationController } from './animation_controller';
 import type { DashboardModel } from './dashboard_model';
 
@@ -67,15 +64,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
     [scrollPosition],
   );
 
-  const shopConfig = useAtomValue(ecommerceApiConfigProvider);
-  const title = shopConfig?.showLanguageCurrencySelector ? (
-    <LanguageCurrencySelectionAppBarWidget />
-  ) : model.showTitle ? (
-    <AppBarTitle text={model.title} />
-  ) : (
-    <View />
-  );
-  const [languageCode] = useState(() => new SupportedLocalesHelper().supportedLocales()[0].languageCode);
+  const { languageCode } = useAppLocale();
   // The header's overlap: the body starts under it and scrolls on beneath it.
   const headerExtent = Math.max(TOOLBAR_HEIGHT + topInset, topInset + expandedHeight);
 
@@ -91,7 +80,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
       </View>
       <View style={styles.header} pointerEvents="box-none">
         <SliverAppBarWithSearchBar
-          title={title}
+          title={<FrameTitle model={model} />}
           automaticallyImplyLeading={impliesLeading(model.navigationType)}
           actions={model.appBarActions}
           onQueryChanged={ignoreQuery}

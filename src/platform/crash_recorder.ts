@@ -56,3 +56,34 @@ export class CrashRecorder {
     this.options = null;
   }
 }
+
+/** The reporter's operations over a recorder, shared by both platforms' stand-ins. */
+export function recordingCrashReporter(installUncaughtHandlers: (report: (error: unknown) => void) => void) {
+  const recorder = new CrashRecorder();
+  const reportUncaught = (error: unknown): void => recorder.capture(error, undefined);
+  let handlersInstalled = false;
+  return {
+    recorder,
+    /** Fills the options, then runs the app runner once; completes after it has returned. */
+    async start(configureOptions: (options: CrashReporterOptions) => void, appRunner: () => void): Promise<void> {
+      const options: CrashReporterOptions = {};
+      configureOptions(options);
+      recorder.options = options;
+      if (!handlersInstalled) {
+        handlersInstalled = true;
+        installUncaughtHandlers(reportUncaught);
+      }
+      appRunner();
+    },
+    configureScope(configure: (scope: CrashScope) => void): void {
+      configure(recorder.scope);
+    },
+    /** Hands a caught failure to the reporter; completes once it is handed over. */
+    async captureException(error: unknown, hint?: CrashHint): Promise<void> {
+      recorder.capture(error, hint);
+    },
+    /** What the reporter does with an error nobody caught. */
+    reportUncaught,
+    navigatorObserver: (): RouteObserver => recorder.navigatorObserver(),
+  };
+}

@@ -1,59 +1,23 @@
-import {
-  CrashRecorder,
-  type CrashHint,
-  type CrashReporterOptions,
-  type CrashScope,
-} from './crash_recorder';
-import type { RouteObserver } from '../builder_base/services/navigation/route_observer';
+import { recordingCrashReporter } from './crash_recorder';
 
-export type { CrashHint, CrashReporterOptions, CrashScope };
+export type { CrashHint, CrashReporterOptions, CrashScope } from './crash_recorder';
 
-export const recorder = new CrashRecorder();
-
-/**
- * Starts crash reporting: fills the options, then runs the app runner once and
- * completes after it has returned.
- */
-export async function start(
-  configureOptions: (options: CrashReporterOptions) => void,
-  appRunner: () => void,
-): Promise<void> {
-  const options: CrashReporterOptions = {};
-  configureOptions(options);
-  recorder.options = options;
-  installUncaughtHandlers();
-  appRunner();
+type GlobalHandler = (error: unknown, fatal?: boolean) => void;
+interface ErrorUtilsLike {
+  getGlobalHandler(): GlobalHandler;
+  setGlobalHandler(handler: GlobalHandler): void;
 }
 
-export function configureScope(configure: (scope: CrashScope) => void): void {
-  configure(recorder.scope);
-}
+// Until the crash-reporting service is wired in, reports are kept in the process so
+// the app's reporting can be checked.
+const reporter = recordingCrashReporter((report) => {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (!errorUtils) return;
+  const previous = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, fatal) => {
+    report(error);
+    previous(error, fatal);
+  });
+});
 
-/** Hands a caught failure to the reporter; completes once it is handed over. */
-export async function captureException(error: unknown, hint?: CrashHint): Promise<void> {
-  recorder.capture(error, hint);
-}
-
-/** What the reporter does with an error nobody caught. */
-export function reportUncaught(error: unknown): void {
-  recorder.capture(error, undefined);
-}
-
-export function navigatorObserver(): RouteObserver {
-  return recorder.navigatorObserver();
-}
-
-let handlersInstalled = false;
-
-function installUncaughtHandlers(): void {
-  if (handlersInstalled) return;
-  handlersInstalled = true;
-  const errorUtils = (globalThis as { ErrorUtils?: { getGlobalHandler(): (e: unknown, fatal?: boolean) => void; setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void } }).ErrorUtils;
-  if (errorUtils) {
-    const previous = errorUtils.getGlobalHandler();
-    errorUtils.setGlobalHandler((error, fatal) => {
-      reportUncaught(error);
-      previous(error, fatal);
-    });
-  }
-}
+export const { recorder, start, configureScope, captureException, reportUncaught, navigatorObserver } = reporter;

@@ -1,14 +1,10 @@
+import { ENGLISH_US, type AppLocale } from '../../builder_base/services/app_language/app_locale';
 import { preferredLocales, type DeviceLocale } from '../../platform/locales';
 
-export interface AppLocale {
-  readonly languageCode: string;
-  readonly countryCode?: string;
-}
+export { ENGLISH_US };
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-export const ENGLISH_US: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
 export class SupportedLocalesHelper {
   constructor(private readonly deviceLocales: () => readonly DeviceLocale[] = preferredLocales) {}
