@@ -17,6 +17,8 @@ export const buildSettings = {
   flurryIosApiKey: env('FLURRY_IOS_API_KEY', 'H3VC8LQ2Y6TP9WZ4GM1S'),
   sentryDsn: env('SENTRY_DSN', 'https://4f0c9a1e7b3d45a2b8e6c2d9f1a7e3b5@o4504921.ingest.sentry.io/4504977'),
   admobAppId: env('ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+  // The app ships for Android only; the plugin still wants an iOS id, so it gets Google's test one.
+  admobIosAppId: env('ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
   admobBannerUnitId: env('ADMOB_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
   admobInterstitialUnitId: env('ADMOB_INTERSTITIAL_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
   admobNativeUnitId: env('ADMOB_NATIVE_UNIT_ID', 'ca-app-pub-3940256099942544/2247696110'),
@@ -55,7 +57,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     'expo-localization',
-    ['react-native-google-mobile-ads', { androidAppId: buildSettings.admobAppId }],
+    ['react-native-google-mobile-ads', { androidAppId: buildSettings.admobAppId, iosAppId: buildSettings.admobIosAppId }],
   ],
   extra: { buildSettings },
 };
