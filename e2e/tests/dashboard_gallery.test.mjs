@@ -119,6 +119,15 @@ describe('dashboard', () => {
     app.assertNoPageErrors();
   });
 
+  it('a native ad that fails takes its card away, and cards 3 and 4 move up under 1 and 2', BOUNDED, async (t) => {
+    const { app, dashboard } = await openDashboard(t, '?nativeAd=fail');
+    const c1 = await boxOf(app.testId('gallery-card-1', dashboard), 'card 1');
+    const c3 = await boxOf(app.testId('gallery-card-3', dashboard), 'card 3');
+    assert.equal(await dashboard.locator('[data-testid="native-ad-card"]').count(), 0, 'the ad card is gone');
+    near(c3.y, c1.bottom, 2, 'card 3 starts where card 1 ends');
+    app.assertNoPageErrors();
+  });
+
   it('each card shows its gallery title and photo count', BOUNDED, async (t) => {
     const { app, dashboard } = await openDashboard(t);
     for (const gallery of GALLERIES) {

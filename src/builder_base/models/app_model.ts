@@ -6,6 +6,7 @@ import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import { logEvent } from '../../platform/flurry';
+import { installPreviewAds } from '../../platform/preview_ads';
 
 export interface AppModelFields {
   readonly appName: string;
@@ -46,6 +47,7 @@ export class AppModel {
    * Ads are not wired in yet, so there is nothing to wait for.
    */
   startAds(): Promise<void> {
+    installPreviewAds(this);
     return Promise.resolve();
   }
 
