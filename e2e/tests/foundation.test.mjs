@@ -51,6 +51,20 @@ describe('start-up', () => {
   });
 });
 
+describe('locales', () => {
+  for (const [locale, rightToLeft] of [['he-IL', true], ['iw-IL', true], ['fr-FR', false], ['ar-EG,en-US', true], ['en-US,ar-EG', false]]) {
+    const name = `a device whose languages are ${locale} is laid out ${rightToLeft ? 'right to left' : 'left to right'}`;
+    it(name, BOUNDED, async (t) => {
+      const app = await openApp(t, `/?locale=${locale}`);
+      const dashboard = await app.waitForScreen(PAGE_LABELS.dashboard);
+      const first = await app.waitForTestId('gallery-card-1', { within: dashboard });
+      const second = await app.waitForTestId('gallery-card-2', { within: dashboard });
+      const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+      assert.equal(a.x > b.x, rightToLeft, `card 1 at x ${a.x}, card 2 at x ${b.x}`);
+    });
+  }
+});
+
 describe('about screen', () => {
   const contents = 'shows the version line, the app name, the team label and the developer page button';
   it(contents, BOUNDED, async (t) => {

@@ -119,7 +119,11 @@ function AppElement({
 
   return (
     <AppLocaleProvider value={locale}>
-    <View style={{ flex: 1, direction: rightToLeft ? 'rtl' : 'ltr' }}>
+    <View
+      style={{ flex: 1, direction: rightToLeft ? 'rtl' : 'ltr' }}
+      // The web renderer lays a subtree out by its language: start and end flip with it.
+      {...({ lang: locale.languageCode } as object)}
+    >
       <NavigationContainer
         ref={navigatorKey}
         theme={navigationTheme}

@@ -1,9 +1,8 @@
-import { ENGLISH_US, type AppLocale } from '../../builder_base/services/app_language/app_locale';
+import { ENGLISH_US, isRightToLeft, type AppLocale } from '../../builder_base/services/app_language/app_locale';
 import { preferredLocales, type DeviceLocale } from '../../platform/locales';
 
-export { ENGLISH_US };
+export { ENGLISH_US, isRightToLeft };
 
-const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
 export class SupportedLocalesHelper {
@@ -14,9 +13,7 @@ export class SupportedLocalesHelper {
     const [first] = this.deviceLocales();
     if (!first) return [ENGLISH_US];
     const languageCode = DEPRECATED_LANGUAGE_CODES[first.languageCode] ?? first.languageCode;
-    if (RIGHT_TO_LEFT.has(languageCode)) return [{ languageCode, countryCode: first.countryCode }];
+    if (isRightToLeft({ languageCode })) return [{ languageCode, countryCode: first.countryCode }];
     return [ENGLISH_US];
   }
 }
-
-export const isRightToLeft = (locale: AppLocale): boolean => RIGHT_TO_LEFT.has(locale.languageCode);

@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { appBarBackgroundColor, DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../activities/app_bar_helpers';
+import { isRightToLeft, useAppLocale } from '../../services/app_language/app_locale';
 import { useAppNavigator } from '../../services/navigation/use_app_navigator';
 import { toCss } from '../../theme/color';
 import { useTheme } from '../../theme/theme_context';
@@ -19,6 +20,8 @@ export function ImpliedLeading() {
   const navigator = useAppNavigator();
   const scaffold = useScaffold();
   const { color, size } = useAppBarForeground();
+  // Back points towards the reading start.
+  const backIcon = isRightToLeft(useAppLocale()) ? 'arrow-forward' : 'arrow-back';
   if (scaffold.hasDrawer) {
     return (
       <Pressable testID="app-bar-menu" accessibilityRole="button" accessibilityLabel="Open navigation menu" onPress={scaffold.openDrawer} style={styles.leading}>
@@ -29,7 +32,7 @@ export function ImpliedLeading() {
   if (!navigator.canPop()) return null;
   return (
     <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" onPress={navigator.pop} style={styles.leading}>
-      <MaterialIcons name="arrow-back" size={size} color={toCss(color)} />
+      <MaterialIcons name={backIcon} size={size} color={toCss(color)} />
     </Pressable>
   );
 }
@@ -82,6 +85,6 @@ const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   row: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, justifyContent: 'center' },
+  title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });
