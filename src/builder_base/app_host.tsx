@@ -2,23 +2,22 @@ import React, { useSyncExternalStore, type ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Listeners } from './helpers/listeners';
+
 // The toolkit needs its root component registered at load; the app's element only
 // arrives when start-up hands it over. Until then the launch screen stays.
 let rootElement: ReactElement | null = null;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 /** Attaches the root element to the app's view. */
 export function runApp(element: ReactElement): void {
   rootElement = element;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 export function AppHost() {
   const element = useSyncExternalStore(
-    (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
+    (onChange) => listeners.add(onChange),
     () => rootElement,
   );
   if (!element) return null;

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Listeners } from '../builder_base/helpers/listeners';
+
 /**
  * A value running from 0 to 1 (forward) or back (reverse) over a fixed duration,
  * stepped once per display frame. Listeners are told on every step.
@@ -7,7 +9,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 export class AnimationController {
   private _value = 0;
   private _frame: number | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(readonly durationMs: number) {}
 
@@ -28,10 +30,7 @@ export class AnimationController {
   }
 
   listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   /** Stops any run; the element's listeners end with their own subscriptions. */
@@ -50,7 +49,7 @@ export class AnimationController {
       const t = duration > 0 ? Math.min(1, (Date.now() - startedAt) / duration) : 1;
       this._value = from + (target - from) * t;
       this._frame = t < 1 ? requestAnimationFrame(step) : undefined;
-      for (const listener of [...this._listeners]) listener();
+      this._listeners.notify();
     };
     this._frame = requestAnimationFrame(step);
   }

@@ -1,3 +1,4 @@
+import { Listeners } from '../builder_base/helpers/listeners';
 import { SocketError } from '../builder_base/helpers/network_errors';
 import { exposeOnPreview, previewSwitch } from './web_preview';
 
@@ -6,11 +7,11 @@ export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'v
 // The preview's network is a switch: `?connectivity=none` starts offline and
 // `__preview.setConnectivity(kind)` changes it while the page runs.
 let current: ConnectivityKind = (previewSwitch('connectivity') as ConnectivityKind | undefined) ?? 'wifi';
-const listeners = new Set<(kind: ConnectivityKind) => void>();
+const listeners = new Listeners<[ConnectivityKind]>();
 
 export function setPreviewConnectivity(kind: ConnectivityKind): void {
   current = kind;
-  for (const listener of [...listeners]) listener(kind);
+  listeners.notify(kind);
 }
 
 exposeOnPreview('setConnectivity', (kind: ConnectivityKind) => setPreviewConnectivity(kind));
@@ -21,10 +22,7 @@ export function isPreviewOnline(): boolean {
 }
 
 export function onConnectivityChanged(listener: (kind: ConnectivityKind) => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.add(listener);
 }
 
 export async function lookupHost(host: string): Promise<Uint8Array[]> {

@@ -1,5 +1,7 @@
 import { dequal } from 'dequal';
 
+import { Listeners } from '../helpers/listeners';
+
 export type StateListener<S> = (state: S, previous: S) => void;
 
 /**
@@ -10,7 +12,7 @@ export type StateListener<S> = (state: S, previous: S) => void;
 export class Cubit<S> {
   private _state: S;
   private _closed = false;
-  private readonly _listeners = new Set<StateListener<S>>();
+  private readonly _listeners = new Listeners<[S, S]>();
 
   constructor(initialState: S) {
     this._state = initialState;
@@ -29,15 +31,12 @@ export class Cubit<S> {
     if (dequal(next, this._state)) return;
     const previous = this._state;
     this._state = next;
-    for (const listener of [...this._listeners]) listener(next, previous);
+    this._listeners.notify(next, previous);
   }
 
   /** Subscribes to state changes; answers the function that ends the subscription. */
   listen(listener: StateListener<S>): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   close(): void {

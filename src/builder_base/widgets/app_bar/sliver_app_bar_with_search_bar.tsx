@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useRef, useState, type ReactElement, type Re
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Listeners } from '../../helpers/listeners';
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../activities/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { mergeStyle, type TextTheme } from '../../theme/text_style';
@@ -22,7 +23,7 @@ export type InnerScrollReport =
  * it; the header listens without making the body rebuild on every scroll event.
  */
 export class InnerScrollPosition {
-  private readonly _listeners = new Set<(report: InnerScrollReport) => void>();
+  private readonly _listeners = new Listeners<[InnerScrollReport]>();
   private _offset = 0;
 
   get offset(): number {
@@ -43,14 +44,11 @@ export class InnerScrollPosition {
   }
 
   listen(listener: (report: InnerScrollReport) => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   private _tell(report: InnerScrollReport): void {
-    for (const listener of [...this._listeners]) listener(report);
+    this._listeners.notify(report);
   }
 }
 
