@@ -117,7 +117,8 @@ describe('DashboardActivityWidget', () => {
     NativeAdManager.instance.controllers.push(new AdmobNative('ca-app-pub-0000000000000000/0000000000'));
     mockAds.mockAdsBehaviour.native = 'fail';
     renderDashboard();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The load goes out after a frame; the card leaves a frame after the error face showed.
+    for (let i = 0; i < 3; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
     mockAds.mockAdsBehaviour.native = 'pending';
 
     expect(mockAds.NativeAd.createForAdRequest).toHaveBeenCalledWith('ca-app-pub-0000000000000000/0000000000');

@@ -68,7 +68,7 @@ describe('NativeAdWidget', () => {
     loggedEvents.length = 0;
   });
 
-  it('shows a spinner until the ad loads, then the ad, logging the impression once', () => {
+  it('shows a spinner until the ad loads, then the ad, logging the impression once', async () => {
     const unit = new FakeNative('a');
     const onError = jest.fn();
     renderView(managerWith([unit]).nativeAdViewFor(dashboard, onError));
@@ -77,18 +77,22 @@ describe('NativeAdWidget', () => {
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
     expect(screen.getByTestId('ad-view-a')).toBeTruthy();
     expect(loggedEvents).toEqual([{ id: 'v3-imp-native-ad', params: { name: 'adMobNative' } }]);
-    act(() => unit.onFailed());
+    await act(async () => {
+      unit.onFailed();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     expect(onError).not.toHaveBeenCalled();
     expect(screen.queryByText('Ad failed to load')).toBeNull();
   });
 
-  it('shows the error face and gives up its place when the ad fails before loading', () => {
+  it('shows the error face, then gives up its place, when the ad fails before loading', async () => {
     const unit = new FakeNative('a');
     const onError = jest.fn();
     renderView(managerWith([unit]).nativeAdViewFor(dashboard, onError));
     act(() => unit.onFailed());
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });

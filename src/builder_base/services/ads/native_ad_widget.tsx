@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useRef, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { logEvent } from '../../../platform/flurry';
@@ -25,10 +25,17 @@ export function NativeAdWidget({ builder, onError }: { builder: NativeAdBuilder;
     loadedRef.current = true;
     setState((current) => ({ ...current, isAdLoaded: true }));
   }, []);
+  const [errorPending, setErrorPending] = useState(false);
   const onFailed = useCallback(() => {
     setState((current) => ({ ...current, hasFailed: true }));
-    if (!loadedRef.current) onErrorRef.current();
+    if (!loadedRef.current) setErrorPending(true);
   }, []);
+  // The card gives up its place once the error face has been on screen for a frame.
+  useEffect(() => {
+    if (!errorPending) return;
+    const frame = requestAnimationFrame(() => onErrorRef.current());
+    return () => cancelAnimationFrame(frame);
+  }, [errorPending]);
   const [view] = useState(() => builder(onFailed, onLoaded));
 
   return (
