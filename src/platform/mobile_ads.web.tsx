@@ -205,12 +205,13 @@ export function BannerAdView({ adUnitId, onLoaded, onFailedToLoad, onImpression 
 export function loadNativeAd(request: NativeAdRequest, callbacks: NativeAdLoadCallbacks): void {
   const { adUnitId } = request;
   record({ format: 'native', event: 'request', adUnitId, detail: { factoryId: request.factoryId, customOptions: request.customOptions } });
+  // A failing request fails at once, so the card is gone as the dashboard settles.
+  if (previewSwitch('nativeAd') === 'fail') {
+    record({ format: 'native', event: 'loadFail', adUnitId });
+    callbacks.onFailedToLoad(new Error('No fill (preview)'));
+    return;
+  }
   later(LOAD_DELAY_MS.native, () => {
-    if (previewSwitch('nativeAd') === 'fail') {
-      record({ format: 'native', event: 'loadFail', adUnitId });
-      callbacks.onFailedToLoad(new Error('No fill (preview)'));
-      return;
-    }
     record({ format: 'native', event: 'load', adUnitId });
     callbacks.onLoaded({
       assets: {

@@ -45,30 +45,27 @@ export function AdmobNativeWrapper({ onAdFailed, onAdLoaded, adUnitId, unit }: A
   useEffect(() => {
     let gone = false;
     let loaded: LoadedNativeAd | undefined;
-    // The request goes out after the frame in which the view was inserted.
-    const frame = requestAnimationFrame(() => {
-      const options = nativeCustomOptions(schemeRef.current);
-      loadNativeAd(
-        { adUnitId, factoryId: NATIVE_AD_FACTORY_ID, customOptions: options },
-        {
-          onLoaded: (ad) => {
-            if (gone) {
-              ad.dispose();
-              return;
-            }
-            loaded = ad;
-            callbacks.current.onAdLoaded(unit);
-            setNativeAd({ ad, options });
-          },
-          onFailedToLoad: () => {
-            if (!gone) callbacks.current.onAdFailed();
-          },
+    // The request goes out once the view is in place, with the theme of the screen around it.
+    const options = nativeCustomOptions(schemeRef.current);
+    loadNativeAd(
+      { adUnitId, factoryId: NATIVE_AD_FACTORY_ID, customOptions: options },
+      {
+        onLoaded: (ad) => {
+          if (gone) {
+            ad.dispose();
+            return;
+          }
+          loaded = ad;
+          callbacks.current.onAdLoaded(unit);
+          setNativeAd({ ad, options });
         },
-      );
-    });
+        onFailedToLoad: () => {
+          if (!gone) callbacks.current.onAdFailed();
+        },
+      },
+    );
     return () => {
       gone = true;
-      cancelAnimationFrame(frame);
       loaded?.dispose();
     };
   }, [adUnitId, unit]);
