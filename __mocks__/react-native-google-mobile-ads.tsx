@@ -85,7 +85,18 @@ export class InterstitialAd {
   });
 }
 
-export function BannerAd(props: { unitId: string }) {
+export interface MockBannerProps {
+  unitId: string;
+  onAdLoaded?: (dimensions: { width: number; height: number }) => void;
+  onAdFailedToLoad?: (error: Error) => void;
+  onAdImpression?: () => void;
+}
+
+/** The props of every banner rendered, latest last, so a test can play the SDK's callbacks. */
+export const bannerRenders: MockBannerProps[] = [];
+
+export function BannerAd(props: MockBannerProps) {
+  bannerRenders.push(props);
   return <View testID="sdk-banner-ad" accessibilityLabel={props.unitId} />;
 }
 
