@@ -30,6 +30,7 @@ import type {
   NativeAssetKind,
   NativeAssetSlotProps,
   FullScreenAdCallbacks,
+  NativeAdAssets,
 } from './mobile_ads_types';
 
 export * from './mobile_ads_types';
@@ -112,13 +113,8 @@ export function BannerAdView({ adUnitId, onLoaded, onFailedToLoad, onImpression 
   );
 }
 
-interface SdkNativeAd {
-  readonly headline: string;
-  readonly advertiser: string | null;
-  readonly body: string;
-  readonly store: string | null;
-  readonly price: string | null;
-  readonly callToAction: string;
+/** What the SDK's native ad answers, as far as the app's layout uses it. */
+interface SdkNativeAd extends Omit<NativeAdAssets, 'iconUrl'> {
   readonly icon: { url: string } | null;
   destroy(): void;
 }
@@ -132,16 +128,9 @@ const sdkAds = new WeakMap<LoadedNativeAd, SdkNativeAd>();
 export function loadNativeAd(request: NativeAdRequest, callbacks: NativeAdLoadCallbacks): void {
   NativeAd.createForAdRequest(request.adUnitId).then(
     (sdkAd: SdkNativeAd) => {
+      const { headline, advertiser, body, store, price, callToAction } = sdkAd;
       const ad: LoadedNativeAd = {
-        assets: {
-          headline: sdkAd.headline,
-          advertiser: sdkAd.advertiser,
-          body: sdkAd.body,
-          store: sdkAd.store,
-          price: sdkAd.price,
-          callToAction: sdkAd.callToAction,
-          iconUrl: sdkAd.icon?.url ?? null,
-        },
+        assets: { headline, advertiser, body, store, price, callToAction, iconUrl: sdkAd.icon?.url ?? null },
         dispose: () => sdkAd.destroy(),
       };
       sdkAds.set(ad, sdkAd);
