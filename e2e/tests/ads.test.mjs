@@ -218,6 +218,21 @@ describe('consent and the ads start', () => {
     assert.deepEqual(await app.preview('ads'), [], 'the ads SDK was never asked');
   });
 
+  it('?umpOutdate=throw reports the failure with its hint; the app starts without ads', BOUNDED, async (t) => {
+    const { app } = await openWithAds(t, '/?umpOutdate=throw');
+    await dashboardOf(app);
+    const report = await app.waitUntil(
+      () => window.__preview.crashReports().find((r) => r.hint && 'Exception in ads initialization: ' in r.hint) ?? null,
+      undefined,
+      'the ads start failure in the crash reports',
+    );
+    assert.match(report.hint['Exception in ads initialization: '], /deleteTCString/);
+    await openGalleryWithoutAd(app, GALLERIES[0]);
+    assert.deepEqual(await adRecords(app, 'sdk'), [], 'the SDK was never started');
+    assert.deepEqual(await adRecords(app, 'banner'), [], 'no banner was requested');
+    app.assertNoPageErrors();
+  });
+
   it('?adsInit=timeout logs the timeout line and the dashboard appears after about 3 s', BOUNDED, async (t) => {
     const { app, consoleLines, openedAt } = await openWithAds(t, '/?adsInit=timeout');
     await app.waitForScreen(PAGE_LABELS.dashboard);
