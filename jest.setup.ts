@@ -14,3 +14,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The consent-string module is native only; tests see a device without a stored string.
+jest.mock('./modules/ump_outdate/src', () => ({ __esModule: true, default: { deleteTCString: jest.fn(async () => false) } }));

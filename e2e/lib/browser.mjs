@@ -136,10 +136,14 @@ export class AppPage {
     });
   }
 
-  /** Loads `pathAndQuery` (e.g. "/about?canLaunchUrl=0") from the served build. */
-  async open(pathAndQuery = '/') {
-    const url = new URL(pathAndQuery, this.baseUrl).href;
-    await this.page.goto(url, { waitUntil: 'domcontentloaded', timeout: 30_000 });
+  /**
+   * Loads `pathAndQuery` (e.g. "/about?canLaunchUrl=0") from the served build. Interstitials
+   * stay away (`interstitial=off`) unless the query sets `interstitial` or `{ ads: true }`.
+   */
+  async open(pathAndQuery = '/', { ads = false } = {}) {
+    const url = new URL(pathAndQuery, this.baseUrl);
+    if (!ads && !url.searchParams.has('interstitial')) url.searchParams.set('interstitial', 'off');
+    await this.page.goto(url.href, { waitUntil: 'domcontentloaded', timeout: 30_000 });
     return this;
   }
 

@@ -3,7 +3,10 @@
 import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/about_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
-import { AdmobBanner, AdmobInterstitial, AdmobNative, type RewardedController } from '../builder_base/services/ads/ad_units';
+import type { RewardedController } from '../builder_base/services/ads/ad_units';
+import { AdmobBanner } from '../builder_base/services/ads/admob/admob_banner';
+import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_interstitial';
+import { AdmobNative } from '../builder_base/services/ads/admob/admob_native';
 import type { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { assetImage } from '../builder_base/models/asset_image';
 import { EdgeInsets } from '../builder_base/models/edge_insets';
@@ -312,9 +315,9 @@ export const appDrawer = lazyValue(
     ),
 );
 
-export const bannerAds = lazyValue(() => [AdmobBanner(buildSettings().admobBannerUnitId)]);
-export const interstitialAds = lazyValue(() => [AdmobInterstitial(buildSettings().admobInterstitialUnitId)]);
-export const nativeAds = lazyValue(() => [AdmobNative(buildSettings().admobNativeUnitId)]);
+export const bannerAds = lazyValue(() => [new AdmobBanner(buildSettings().admobBannerUnitId)]);
+export const interstitialAds = lazyValue(() => [new AdmobInterstitial(buildSettings().admobInterstitialUnitId)]);
+export const nativeAds = lazyValue(() => [new AdmobNative(buildSettings().admobNativeUnitId)]);
 export const rewardAds = lazyValue<RewardedController[]>(() => []);
 
 export const adReporterModel = lazyValue<AdReporterModel>(() => ({

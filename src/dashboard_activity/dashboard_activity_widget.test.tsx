@@ -6,8 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { buildAppModel } from '../builder/main';
 import { dashboardRoute, galleries } from '../builder/generated/gallery_photos';
 import { AppModel } from '../builder_base/models/app_model';
-import { AdmobNative } from '../builder_base/services/ads/ad_units';
-import { failingNativeAdViewProvider, NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
+import { AdmobNative } from '../builder_base/services/ads/admob/admob_native';
+import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
+import { mockAds } from '../test_support/mock_ads';
 import type { AppNavigator } from '../builder_base/services/navigation/app_navigator';
 import { toCss } from '../builder_base/theme/color';
 import { loggedEvents } from '../platform/flurry';
@@ -112,13 +113,15 @@ describe('DashboardActivityWidget', () => {
     expect(tileOf('gallery-card-3').y).toBe(2 * CELL);
   });
 
-  it('removes an ad card whose ad fails, moves the later cards up, and keeps it gone', () => {
-    NativeAdManager.instance.addControllers([AdmobNative('ca-app-pub-0000000000000000/0000000000')]);
-    const provider = jest.fn(failingNativeAdViewProvider);
-    NativeAdManager.instance.setViewProvider(provider);
+  it('removes an ad card whose ad fails, moves the later cards up, and keeps it gone', async () => {
+    NativeAdManager.instance.controllers.push(new AdmobNative('ca-app-pub-0000000000000000/0000000000'));
+    mockAds.mockAdsBehaviour.native = 'fail';
     renderDashboard();
+    // The load goes out after a frame; the card leaves a frame after the error face showed.
+    for (let i = 0; i < 3; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    mockAds.mockAdsBehaviour.native = 'pending';
 
-    expect(provider).toHaveBeenCalled();
+    expect(mockAds.NativeAd.createForAdRequest).toHaveBeenCalledWith('ca-app-pub-0000000000000000/0000000000');
     expect(screen.queryByTestId('native-ad-card')).toBeNull();
     expect(tileOf('gallery-card-3')).toEqual({ x: 0, y: CELL, width: CELL, height: CELL });
     expect(tileOf('gallery-card-4')).toEqual({ x: CELL, y: CELL, width: CELL, height: CELL });

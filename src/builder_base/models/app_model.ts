@@ -6,7 +6,7 @@ import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 import { logEvent } from '../../platform/flurry';
-import { installPreviewAds } from '../../platform/preview_ads';
+import { startAds } from '../services/ads/ads_start';
 
 export interface AppModelFields {
   readonly appName: string;
@@ -42,13 +42,9 @@ export class AppModel {
     Object.freeze(this);
   }
 
-  /**
-   * Starts advertising; the returned signal always completes and never fails.
-   * Ads are not wired in yet, so there is nothing to wait for.
-   */
-  startAds(): Promise<void> {
-    installPreviewAds(this);
-    return Promise.resolve();
+  /** Starts advertising; the returned signal always completes and never fails. */
+  async startAds(): Promise<void> {
+    await startAds(this);
   }
 
   /** Configures usage reporting and logs the launch; nothing here is awaited. */

@@ -1,33 +1,51 @@
-// Ad unit configurations as the app model holds them. How each kind loads and
-// shows its ads lives with the ad managers.
+// The ad unit configurations the app model holds, and the listeners the units report
+// to. The AdMob kinds live in admob/; what the managers do with the units lives beside.
+import type { ReactElement } from 'react';
 
 export type AdNetworkKey = 'adMobBanner' | 'adMobInterstitial' | 'adMobNative' | 'adMobRewarded';
 
-export interface AdsInit {
-  readonly networkKey: AdNetworkKey;
-  readonly adUnitId: string;
+/** Every configured ad unit. */
+export abstract class AdsInit {
+  /** The key an activity's ad type list must hold for this unit to serve it. */
+  abstract readonly networkKey: AdNetworkKey;
+  abstract readonly adUnitId: string;
+
+  /** Called right before `init`, and once on the first unit before the consent step. */
+  abstract prepare(): void;
+
+  /** Starts the unit's network; true when its SDK is ready. */
+  abstract init(): Promise<boolean>;
 }
 
-export interface BannerController extends AdsInit {
-  readonly kind: 'banner';
+export interface BannerListener {
+  onBannerImpression(): void;
 }
 
-export interface InsterstitialController extends AdsInit {
-  readonly kind: 'interstitial';
+export interface InterstitialListener {
+  onInterstitialImpression(): void;
+  onInterstitialDismissed(): void;
 }
 
-export interface NativeAdController extends AdsInit {
-  readonly kind: 'native';
+export abstract class BannerController extends AdsInit {
+  /** Set once by the ads start; an impression before that is an error. */
+  abstract setListener(listener: BannerListener): void;
+  abstract get listener(): BannerListener;
 }
 
-export interface RewardedController extends AdsInit {
-  readonly kind: 'rewarded';
+export abstract class InsterstitialController extends AdsInit {
+  abstract get isLoaded(): boolean;
+  abstract get isLoading(): boolean;
+  abstract setListener(listener: InterstitialListener): void;
+  /** Starts loading the next ad, unless a recent failure holds loads back. */
+  abstract load(): void;
+  /** Shows the loaded ad, if there is one. */
+  abstract show(): void;
 }
 
-export const AdmobBanner = (adUnitId: string): BannerController => ({ kind: 'banner', networkKey: 'adMobBanner', adUnitId });
-export const AdmobInterstitial = (adUnitId: string): InsterstitialController => ({
-  kind: 'interstitial',
-  networkKey: 'adMobInterstitial',
-  adUnitId,
-});
-export const AdmobNative = (adUnitId: string): NativeAdController => ({ kind: 'native', networkKey: 'adMobNative', adUnitId });
+export abstract class NativeAdController extends AdsInit {
+  /** The network's native ad view; `onLoaded` is told the unit once its ad is there. */
+  abstract getWidget(onFailed: () => void, onLoaded: (unit: NativeAdController) => void): ReactElement;
+}
+
+/** The rewarded kind: no unit of it is configured in this app. */
+export abstract class RewardedController extends AdsInit {}

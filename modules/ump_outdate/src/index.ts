@@ -1,0 +1,8 @@
+import { requireNativeModule } from 'expo-modules-core';
+
+interface UmpOutdateNativeModule {
+  /** Removes the stored TC string ("IABTCF_TCString"); answers whether it was there. */
+  deleteTCString(): Promise<boolean>;
+}
+
+export default requireNativeModule<UmpOutdateNativeModule>('UmpOutdate');
