@@ -1,10 +1,25 @@
-import { readdirSync, readFileSync } from 'fs';
-import path from 'path';
-
+/**
+ * @jest-environment node
+ */
 import { buildSettings } from '../../app.config';
 
+// The app's tsconfig leaves Node's global types out, so the two Node modules used are typed here.
+type Dirent = { name: string; isDirectory(): boolean };
+const { readdirSync, readFileSync }: {
+  readdirSync(dir: string, options: { withFileTypes: true }): Dirent[];
+  readFileSync(file: string, encoding: 'utf8'): string;
+} = require('node:fs');
+const path: {
+  join(...parts: string[]): string;
+  resolve(...parts: string[]): string;
+  relative(from: string, to: string): string;
+  sep: string;
+} = require('node:path');
+declare const __dirname: string;
+
 // Keys, ids, the DSN and endpoints reach the app through build_settings.ts alone. A copy of one
-// of them anywhere below the generated layer would survive a build that sets another value.
+// of them in shipped code below the generated layer would survive a build that sets another value.
+// Tests may use the defaults as fixtures.
 const SECRET_LIKE: readonly (keyof typeof buildSettings)[] = [
   'flurryAndroidApiKey',
   'flurryIosApiKey',
@@ -26,12 +41,14 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx|js|mjs)$/.test(entry.name) ? [full] : [];
+    return /\.(ts|tsx|js|mjs)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
 
 describe('build settings', () => {
-  const frameworkFiles = sourceFiles(srcDir).filter((file) => !file.startsWith(path.join(srcDir, 'builder') + path.sep));
+  const outsideGeneratedLayer = (file: string) =>
+    !['builder', 'test_support'].some((dir) => file.startsWith(path.join(srcDir, dir) + path.sep));
+  const frameworkFiles = sourceFiles(srcDir).filter(outsideGeneratedLayer);
 
   it('finds the framework sources to scan', () => {
     expect(frameworkFiles.length).toBeGreaterThan(50);
