@@ -29,7 +29,7 @@ export function CrossFade({
   }, [showSecond, durationMs, progress]);
   const fading = settled !== showSecond;
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const layer = (key: string, child: ReactNode, opacity: Animated.Animated, active: boolean) => {
+  const layer = (key: string, child: ReactNode, opacity: Animated.Value | Animated.AnimatedInterpolation<number>, active: boolean) => {
     // A settled hidden layer is out of sight for assistive technology too.
     const hidden = !active && !fading;
     return (

@@ -18,7 +18,7 @@ function OpenDrawer() {
 }
 
 function renderWithDrawer() {
-  const navigation = createNavigationContainerRef();
+  const navigation = createNavigationContainerRef<Record<string, undefined>>();
   render(
     <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'below' }, { name: 'screen' }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
