@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createStore, Provider as StateContainer } from 'jotai';
+import { createStore, Provider as StateContainer, type Atom } from 'jotai';
 import React, { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,10 +38,10 @@ function renderIn(store: ReturnType<typeof createStore>, element: ReactElement) 
 }
 
 describe('app-language providers', () => {
-  it.each([
+  it.each<[string, Atom<Promise<unknown>>]>([
     ['availableLanguageProvider', availableLanguageProvider],
     ['loadSelectedLanguageProvider', loadSelectedLanguageProvider],
-  ] as const)('%s fails with "AppLanguageRepository is not supported"', async (_name, provider) => {
+  ])('%s fails with "AppLanguageRepository is not supported"', async (_name, provider) => {
     await expect(appStore().get(provider)).rejects.toThrow(APP_LANGUAGE_NOT_SUPPORTED);
   });
 
