@@ -132,3 +132,52 @@ function hintData(data: unknown): CrashHint | undefined {
   for (const [key, value] of Object.entries(data)) if (typeof value === 'string') out[key] = value;
   return out;
 }
+
+/** What both twins call of their Sentry SDK. */
+export interface SentrySdk {
+  init(options: Record<string, unknown>): void;
+  captureException(error: unknown, hint?: { data?: CrashHint; mechanism?: { handled: boolean } }): unknown;
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+}
+
+/**
+ * The reporter's operations over a Sentry SDK, shared by both twins: `start` fills the
+ * options, starts the SDK (with the twin's own extras) and runs the app runner once.
+ */
+export function sentryCrashReporter(sdk: SentrySdk, recorder: CrashRecorder, extras: { integrations?: unknown[]; afterInit?: () => void } = {}) {
+  const reportUncaught = (error: unknown): void => {
+    recorder.capture(error, undefined);
+    sdk.captureException(error, { mechanism: { handled: false } });
+  };
+  return {
+    /** Completes after the app runner has returned; an error it throws is reported, not passed on. */
+    async start(configureOptions: (options: CrashReporterOptions) => void, appRunner: () => void): Promise<void> {
+      const options = filledOptions(configureOptions);
+      recorder.options = options;
+      sdk.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: sdkBeforeSend(options),
+        ...(extras.integrations ? { integrations: extras.integrations } : null),
+      });
+      extras.afterInit?.();
+      try {
+        appRunner();
+      } catch (error) {
+        reportUncaught(error);
+      }
+    },
+    configureScope(configure: (scope: CrashScope) => void): void {
+      configure(recorder.recordingScope({ setUser: (id) => sdk.setUser({ id }), setTag: (key, value) => sdk.setTag(key, value) }));
+    },
+    /** Hands a caught failure to the reporter; completes once it is handed over. */
+    async captureException(error: unknown, hint?: CrashHint): Promise<void> {
+      recorder.capture(error, hint);
+      sdk.captureException(error, hint ? { data: hint } : undefined);
+    },
+    /** What the reporter does with an error nobody caught. */
+    reportUncaught,
+  };
+}

@@ -1,14 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import {
-  CrashRecorder,
-  filledOptions,
-  sdkBeforeSend,
-  type CrashHint,
-  type CrashNavigatorObserver,
-  type CrashReporterOptions,
-  type CrashScope,
-} from './crash_recorder';
+import { CrashRecorder, sentryCrashReporter, type CrashNavigatorObserver } from './crash_recorder';
 
 export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOptions, CrashScope } from './crash_recorder';
 
@@ -18,46 +10,14 @@ export const recorder = new CrashRecorder();
 // The library's react-navigation integration is the navigator observer; one for the process.
 const navigationIntegration = Sentry.reactNavigationIntegration();
 
-/**
- * Starts Sentry with the options the app fills in, then runs the app runner once
- * and completes after it has returned. Errors nobody catches (fatal ones as fatal)
- * and rejected promises are reported by the library's own handlers.
- */
-export async function start(configureOptions: (options: CrashReporterOptions) => void, appRunner: () => void): Promise<void> {
-  const options = filledOptions(configureOptions);
-  recorder.options = options;
-  Sentry.init({
-    dsn: options.dsn,
-    release: options.release,
-    sampleRate: options.sampleRate,
-    beforeSend: sdkBeforeSend(options),
-    integrations: [
-      Sentry.reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true, patchGlobalPromise: true }),
-      navigationIntegration,
-    ],
-  });
-  try {
-    appRunner();
-  } catch (error) {
-    reportUncaught(error);
-  }
-}
-
-export function configureScope(configure: (scope: CrashScope) => void): void {
-  configure(recorder.recordingScope({ setUser: (id) => Sentry.setUser({ id }), setTag: (key, value) => Sentry.setTag(key, value) }));
-}
-
-/** Hands a caught failure to the reporter; completes once it is handed over. */
-export async function captureException(error: unknown, hint?: CrashHint): Promise<void> {
-  recorder.capture(error, hint);
-  Sentry.captureException(error, hint ? { data: hint } : undefined);
-}
-
-/** What the reporter does with an error nobody caught. */
-export function reportUncaught(error: unknown): void {
-  recorder.capture(error, undefined);
-  Sentry.captureException(error, { mechanism: { handled: false } });
-}
+// Errors nobody catches (fatal ones as fatal) and rejected promises are reported by
+// the library's own handlers, which stay on beside the navigation integration.
+export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(Sentry, recorder, {
+  integrations: [
+    Sentry.reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true, patchGlobalPromise: true }),
+    navigationIntegration,
+  ],
+});
 
 export function navigatorObserver(): CrashNavigatorObserver {
   return {

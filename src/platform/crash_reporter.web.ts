@@ -1,14 +1,6 @@
 import * as Sentry from '@sentry/react';
 
-import {
-  CrashRecorder,
-  filledOptions,
-  sdkBeforeSend,
-  type CrashHint,
-  type CrashNavigatorObserver,
-  type CrashReporterOptions,
-  type CrashScope,
-} from './crash_recorder';
+import { CrashRecorder, sentryCrashReporter, type CrashNavigatorObserver } from './crash_recorder';
 import { exposeOnPreview } from './web_preview';
 
 export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOptions, CrashScope } from './crash_recorder';
@@ -19,39 +11,16 @@ export const recorder = new CrashRecorder();
 
 let handlersInstalled = false;
 
-/** Starts Sentry with the options the app fills in, then runs the app runner once. */
-export async function start(configureOptions: (options: CrashReporterOptions) => void, appRunner: () => void): Promise<void> {
-  const options = filledOptions(configureOptions);
-  recorder.options = options;
-  // The SDK's default integrations report uncaught errors and rejected promises.
-  Sentry.init({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate, beforeSend: sdkBeforeSend(options) });
-  if (!handlersInstalled) {
+// The SDK's default integrations report uncaught errors and rejected promises; the
+// page also keeps them for `crashReports()`.
+export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(Sentry, recorder, {
+  afterInit: () => {
+    if (handlersInstalled) return;
     handlersInstalled = true;
     window.addEventListener('error', (event) => recorder.capture(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => recorder.capture(event.reason));
-  }
-  try {
-    appRunner();
-  } catch (error) {
-    reportUncaught(error);
-  }
-}
-
-export function configureScope(configure: (scope: CrashScope) => void): void {
-  configure(recorder.recordingScope({ setUser: (id) => Sentry.setUser({ id }), setTag: (key, value) => Sentry.setTag(key, value) }));
-}
-
-/** Hands a caught failure to the reporter; completes once it is handed over. */
-export async function captureException(error: unknown, hint?: CrashHint): Promise<void> {
-  recorder.capture(error, hint);
-  Sentry.captureException(error, hint ? { data: hint } : undefined);
-}
-
-/** What the reporter does with an error nobody caught. */
-export function reportUncaught(error: unknown): void {
-  recorder.capture(error, undefined);
-  Sentry.captureException(error, { mechanism: { handled: false } });
-}
+  },
+});
 
 /** The browser SDK has no react-navigation integration: route changes become navigation breadcrumbs. */
 export function navigatorObserver(): CrashNavigatorObserver {
