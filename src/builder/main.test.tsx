@@ -13,6 +13,12 @@ function freshStartUp() {
   const { Analytics } = require('../builder_base/services/firebase/analytics') as typeof import('../builder_base/services/firebase/analytics');
   const firebaseApp = require('@react-native-firebase/app') as { getApp: jest.Mock };
   const firebase = require('../platform/firebase') as typeof import('../platform/firebase');
+  const preferences = require('../platform/preferences') as typeof import('../platform/preferences');
+  const openPreferences = preferences.openPreferences;
+  jest.spyOn(preferences, 'openPreferences').mockImplementation(() => {
+    calls.recordLibraryCall('preferences.open');
+    return openPreferences();
+  });
   const { main } = require('./main') as typeof import('./main');
 
   runApp.mockImplementation(() => calls.recordLibraryCall('runApp'));
@@ -85,6 +91,8 @@ describe('start-up', () => {
     await app.main();
     // Phase A is over: the reporter runs with its scope, the ads start is under way, no screen yet.
     expect(app.names()).toEqual([
+      // The appointment repository starts opening the preferences store.
+      'preferences.open',
       'setDebugPrint',
       'sentry.init',
       'startAds',
