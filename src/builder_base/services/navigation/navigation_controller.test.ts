@@ -22,6 +22,15 @@ function listener(name: string, log: string[], intercept: (proceed: () => void) 
   };
 }
 
+/** A listener that calls `proceed` while it is asked, then answers `answer`. */
+const proceedsAtOnce = (answer: boolean): NavigationListener => ({
+  interceptNavigation: async (_model, proceed) => {
+    proceed();
+    return answer;
+  },
+  onNavigation: () => undefined,
+});
+
 function controllerWith(...listeners: NavigationListener[]) {
   const controller = new NavigationController();
   controller.listeners.push(...listeners);
@@ -156,27 +165,14 @@ describe('NavigationController.navigate', () => {
     ['proceeds and then answers true', true],
   ])('changes the screen once when a listener %s', async (_case, answer) => {
     const carryOut = jest.fn();
-    const eager: NavigationListener = {
-      interceptNavigation: async (_model, proceed) => {
-        proceed();
-        return answer;
-      },
-      onNavigation: () => undefined,
-    };
-    await controllerWith(eager).navigate(gallery, carryOut);
+    await controllerWith(proceedsAtOnce(answer)).navigate(gallery, carryOut);
     expect(carryOut).toHaveBeenCalledTimes(1);
     expect(navigationEvents()).toHaveLength(1);
   });
 
   it('does not carry out again when a listener that already proceeded is followed by a failing one', async () => {
     const carryOut = jest.fn();
-    const eager: NavigationListener = {
-      interceptNavigation: async (_model, proceed) => {
-        proceed();
-        return false;
-      },
-      onNavigation: () => undefined,
-    };
+    const eager = proceedsAtOnce(false);
     const failing: NavigationListener = { interceptNavigation: () => Promise.reject(new Error('late')), onNavigation: () => undefined };
     await controllerWith(eager, failing).navigate(gallery, carryOut);
     expect(carryOut).toHaveBeenCalledTimes(1);
