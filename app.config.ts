@@ -15,7 +15,8 @@ export const buildSettings = {
   buildId: env('APP_BUILD_ID', '58213'),
   flurryAndroidApiKey: env('FLURRY_ANDROID_API_KEY', 'K7QW2ZP4M9XJ3D8RT5NB'),
   flurryIosApiKey: env('FLURRY_IOS_API_KEY', 'H3VC8LQ2Y6TP9WZ4GM1S'),
-  sentryDsn: env('SENTRY_DSN', 'https://4f0c9a1e7b3d45a2b8e6c2d9f1a7e3b5@o4504921.ingest.sentry.io/4504977'),
+  // The default names a reserved host, so nothing leaves the machine unless a build sets a real DSN.
+  sentryDsn: env('SENTRY_DSN', 'https://4f0c9a1e7b3d45a2b8e6c2d9f1a7e3b5@o4504921.ingest.sentry.teamapp.example/4504977'),
   admobAppId: env('ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
   // The app ships for Android only; the plugin still wants an iOS id, so it gets Google's test one.
   admobIosAppId: env('ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
@@ -34,6 +35,9 @@ export const buildSettings = {
 
 export type BuildSettings = typeof buildSettings;
 
+// Firebase's Android settings; the placeholder serves builds without a real project.
+const googleServicesFile = env('GOOGLE_SERVICES_FILE', './google-services.json');
+
 const config: ExpoConfig = {
   name: buildSettings.appName,
   slug: 'wallpaper-gallery',
@@ -44,6 +48,7 @@ const config: ExpoConfig = {
   android: {
     package: packageName,
     versionCode: 1013,
+    googleServicesFile,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#206150',
@@ -58,6 +63,13 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-localization',
     ['react-native-google-mobile-ads', { androidAppId: buildSettings.admobAppId, iosAppId: buildSettings.admobIosAppId }],
+    // Before Sentry's plugin, so that its changes see what Sentry's plugin wrote.
+    './plugins/with_android_build_defaults',
+    [
+      '@sentry/react-native/expo',
+      { organization: env('SENTRY_ORG', 'teamapp'), project: env('SENTRY_PROJECT', 'wallpaper-gallery'), url: env('SENTRY_URL', 'https://sentry.io/') },
+    ],
+    '@react-native-firebase/app',
   ],
   extra: { buildSettings },
 };

@@ -35,7 +35,7 @@ import { Photo } from '../gallery_utilities/photo';
 import { buildSettings } from './build_settings';
 import { dashboardBackgroundAsset, dashboardRoute, galleries } from './generated/gallery_photos';
 import { lazyValue } from './lazy_value';
-import { testContentSource } from './test_configuration';
+import { testContentSource, testNavigationType } from './test_configuration';
 
 export const appVersion = '1.0.0';
 export const versionCode = 1013;
@@ -127,7 +127,7 @@ function galleryModel({ index, subtitle, theme }: GallerySettings): GalleryModel
     searchType: SearchType.none,
     ...(subtitle !== undefined ? { subtitle } : {}),
     searchKeywords: searchKeywordsOf(contentSource.photos),
-    navigationType: 'backButton',
+    navigationType: testNavigationType(index) ?? 'backButton',
     showTitle: true,
     appBarActions: [],
     theme: theme(),

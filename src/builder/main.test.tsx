@@ -1,51 +1,190 @@
-import { runApp } from '../builder_base/app_host';
-import { debugPrint } from '../builder_base/helpers/debug_print';
-import { AppModel } from '../builder_base/models/app_model';
-import { loggedEvents } from '../platform/flurry';
-import { recorder } from '../platform/crash_reporter';
-import { main } from './main';
+import type { LibraryCall } from '../test_support/library_calls';
 
 jest.mock('../builder_base/app_host', () => ({ runApp: jest.fn() }));
 
+// Every test starts from a fresh process: singletons, the reporter and the call log anew.
+function freshStartUp() {
+  jest.resetModules();
+  const calls = require('../test_support/library_calls') as typeof import('../test_support/library_calls');
+  const { runApp } = require('../builder_base/app_host') as { runApp: jest.Mock };
+  const debugPrintModule = require('../builder_base/helpers/debug_print') as typeof import('../builder_base/helpers/debug_print');
+  const { AppModel } = require('../builder_base/models/app_model') as typeof import('../builder_base/models/app_model');
+  const { NavigationController } = require('../builder_base/services/navigation/navigation_controller') as typeof import('../builder_base/services/navigation/navigation_controller');
+  const { Analytics } = require('../builder_base/services/firebase/analytics') as typeof import('../builder_base/services/firebase/analytics');
+  const firebaseApp = require('@react-native-firebase/app') as { getApp: jest.Mock };
+  const firebase = require('../platform/firebase') as typeof import('../platform/firebase');
+  const preferences = require('../platform/preferences') as typeof import('../platform/preferences');
+  const openPreferences = preferences.openPreferences;
+  jest.spyOn(preferences, 'openPreferences').mockImplementation(() => {
+    calls.recordLibraryCall('preferences.open');
+    return openPreferences();
+  });
+  const { main } = require('./main') as typeof import('./main');
+
+  runApp.mockImplementation(() => calls.recordLibraryCall('runApp'));
+  const setDebugPrint = debugPrintModule.setDebugPrint;
+  jest.spyOn(debugPrintModule, 'setDebugPrint').mockImplementation((fn) => {
+    calls.recordLibraryCall('setDebugPrint');
+    setDebugPrint(fn);
+  });
+  // The ads start is another module's work: here it is a signal the test settles.
+  let settleAds: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined };
+  jest.spyOn(AppModel.prototype, 'startAds').mockImplementation(() => {
+    calls.recordLibraryCall('startAds');
+    return new Promise<void>((resolve, reject) => {
+      settleAds = {
+        resolve: () => {
+          calls.recordLibraryCall('startAds completed');
+          resolve();
+        },
+        reject,
+      };
+    });
+  });
+  const names = () => calls.libraryCallNames();
+  return {
+    main,
+    runApp,
+    names,
+    calls: calls.libraryCalls as LibraryCall[],
+    debugPrint: debugPrintModule.debugPrint,
+    settleAds: () => settleAds,
+    listeners: () => NavigationController.instance.listeners,
+    Analytics,
+    firebaseApp,
+    firebase,
+  };
+}
+
+const FLURRY_CALLS = [
+  'flurry.build',
+  'flurry.setReportLocation',
+  'flurry.setIncludeBackgroundSessionsInMetrics',
+  'flurry.setDataSaleOptOut',
+  'flurry.setUserId',
+  'flurry.setVersionName',
+  'flurry.logEvent',
+];
+
+/** Asserts that `expected` occur in `log` in this order (others may come between). */
+function expectInOrder(log: string[], expected: string[]) {
+  const positions = expected.map((name) => log.indexOf(name));
+  expect(expected.filter((_, i) => positions[i] < 0)).toEqual([]);
+  expect(positions).toEqual([...positions].sort((a, b) => a - b));
+}
+
+// Each test loads the start-up afresh; the first load compiles it.
+jest.setTimeout(60_000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
 describe('start-up', () => {
-  it('runs crash reporting first, waits for the ads start, then hands over the root element and logs the launch', async () => {
-    const order: string[] = [];
-    let adsStarted: () => void = () => undefined;
-    jest.spyOn(AppModel.prototype, 'startAds').mockImplementation(() => {
-      order.push('startAds');
-      return new Promise<void>((resolve) => (adsStarted = resolve));
-    });
-    jest.mocked(runApp).mockImplementation(() => {
-      order.push('runApp');
-    });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    loggedEvents.length = 0;
-
-    await main();
-    // Phase A is over: the reporter runs with its scope, ads are starting, no screen yet.
-    expect(order).toEqual(['startAds']);
-    expect(recorder.options).toEqual(
-      expect.objectContaining({ dsn: expect.stringMatching(/^https:/), release: 'com.teamapp.wallpapergallery+1.0.0+1013@2.79.1' }),
-    );
-    expect(recorder.scope.userId).toMatch(/^\d+$/);
-    expect(recorder.scope.tags).toEqual({
-      builderVersion: '2.79.1',
-      appId: 'com.teamapp.wallpapergallery',
-      appVersion: '1.0.0',
-      versionCode: '1013',
-    });
-    debugPrint('silenced');
-    expect(log).not.toHaveBeenCalled();
-
-    adsStarted();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(order).toEqual(['startAds', 'runApp']);
-    expect(loggedEvents).toEqual([
-      {
-        id: 'v3-app-launch',
-        params: { builderVersion: '2.79.1', packageName: 'com.teamapp.wallpapergallery', projectId: expect.stringMatching(/^\d{7}$/) },
-      },
+  it('silences debug prints, starts the reporter around the ads start, sets the scope, then runs phase C', async () => {
+    const app = freshStartUp();
+    await app.main();
+    // Phase A is over: the reporter runs with its scope, the ads start is under way, no screen yet.
+    expect(app.names()).toEqual([
+      // The appointment repository starts opening the preferences store.
+      'preferences.open',
+      'setDebugPrint',
+      'sentry.init',
+      'startAds',
+      'sentry.setUser',
+      'sentry.setTag',
+      'sentry.setTag',
+      'sentry.setTag',
+      'sentry.setTag',
     ]);
-    log.mockRestore();
+    app.settleAds().resolve();
+    await jest.advanceTimersByTimeAsync(4000);
+    const log = app.names();
+    expectInOrder(log, ['startAds completed', 'firebase.getApp', 'runApp', ...FLURRY_CALLS]);
+    // The launch event is the last Flurry call, once.
+    expect(log.filter((name) => name.startsWith('flurry.')).at(-1)).toBe('flurry.logEvent');
+    expect(log.filter((name) => name === 'flurry.logEvent')).toHaveLength(1);
+    expect(app.calls.find((call) => call.name === 'flurry.logEvent')?.args).toEqual([
+      'v3-app-launch',
+      { builderVersion: '2.79.1', packageName: 'com.teamapp.wallpapergallery', projectId: expect.stringMatching(/^\d{7}$/) },
+    ]);
+    expect(app.listeners()).toEqual([app.Analytics.instance]);
+  });
+
+  it('sets the user and the four tags in order', async () => {
+    const app = freshStartUp();
+    await app.main();
+    const scope = app.calls.filter((call) => call.name === 'sentry.setUser' || call.name === 'sentry.setTag').map((call) => call.args);
+    expect(scope).toEqual([
+      [{ id: expect.stringMatching(/^\d+$/) }],
+      ['builderVersion', '2.79.1'],
+      ['appId', 'com.teamapp.wallpapergallery'],
+      ['appVersion', '1.0.0'],
+      ['versionCode', '1013'],
+    ]);
+  });
+
+  it('prints no debug output once it has started', async () => {
+    const app = freshStartUp();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await app.main();
+    app.debugPrint('silenced');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('builds no screen while the ads start is running, however long it takes', async () => {
+    const app = freshStartUp();
+    await app.main();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(app.runApp).not.toHaveBeenCalled();
+    expect(app.names()).not.toContain('firebase.getApp');
+    expect(app.names().filter((name) => name.startsWith('flurry.'))).toEqual([]);
+
+    app.settleAds().resolve();
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(app.runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('still starts the shell when the ads start fails, and reports the failure', async () => {
+    const app = freshStartUp();
+    await app.main();
+    app.settleAds().reject(new Error('ads start broke'));
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(app.runApp).toHaveBeenCalledTimes(1);
+    const report = app.calls.find((call) => call.name === 'sentry.captureException');
+    expect((report?.args[0] as Error).message).toBe('ads start broke');
+    expect(app.names().at(-1)).toBe('flurry.logEvent');
+  });
+
+  it('does not wait for Firebase before handing over the root element', async () => {
+    const app = freshStartUp();
+    jest.spyOn(app.firebase, 'initializeDefaultApp').mockImplementation(() => new Promise<void>(() => undefined));
+    await app.main();
+    app.settleAds().resolve();
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(app.runApp).toHaveBeenCalledTimes(1);
+    expect(app.listeners()).toEqual([]);
+  });
+
+  it('leaves Analytics out of the listeners and logs two lines when Firebase fails', async () => {
+    const app = freshStartUp();
+    const info = jest.mocked(console.info);
+    app.firebaseApp.getApp.mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    await app.main();
+    app.settleAds().resolve();
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(app.runApp).toHaveBeenCalledTimes(1);
+    expect(app.listeners()).toEqual([]);
+    expect(info.mock.calls.map(([line]) => line)).toEqual([
+      'Firebase init(analytics) failed',
+      "Error: No Firebase App '[DEFAULT]' has been created",
+    ]);
   });
 });

@@ -5,6 +5,8 @@ import { runApp } from '../builder_base/app_host';
 import { setDebugPrint, devLog } from '../builder_base/helpers/debug_print';
 import { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { configureReportingScope, crashReporterOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
+import { initFirebaseAnalytics } from '../builder_base/services/firebase/analytics';
 import { loadAppFonts } from '../builder_base/theme/fonts';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { registerAssets } from '../platform/asset_bundle';
@@ -62,37 +64,35 @@ export function buildAppModel(): AppModel {
   });
 }
 
-export function releaseName(appModel: AppModel): string {
-  return `${appModel.packageName}+${appModel.appVersion}+${appModel.versionCode}@${appModel.builderVersion}`;
-}
-
-/** The entry point: builds the app model, starts crash reporting, then the rest. */
+/** The entry point: builds the app model, starts crash reporting around the rest of start-up, then sets its scope. */
 export async function main(): Promise<void> {
   registerAssets(assetModules);
   const appointmentRepository = new AppointmentRepository();
   const appModel = buildAppModel();
   setDebugPrint(() => undefined);
-  await crashReporter.start(
-    (options) => {
-      options.dsn = appModel.sentryConfig.dsn;
-      options.release = releaseName(appModel);
-    },
-    () => appRunner(appModel, appointmentRepository),
+  await crashReporter.start(crashReporterOptions(appModel, crashReporter.currentRouteName), () =>
+    appRunner(appModel, appointmentRepository),
   );
-  crashReporter.configureScope((scope) => {
-    scope.userId = appModel.sentryConfig.buildId;
-    scope.tags.builderVersion = appModel.builderVersion;
-    scope.tags.appId = appModel.packageName;
-    scope.tags.appVersion = appModel.appVersion;
-    scope.tags.versionCode = String(appModel.versionCode);
-  });
+  crashReporter.configureScope(configureReportingScope(appModel));
 }
 
+/** Runs inside the crash reporter's start: starts advertising and returns at once. */
 function appRunner(appModel: AppModel, appointmentRepository: AppointmentRepository): void {
-  void appModel.startAds().then(() => afterAdsStarted(appModel, appointmentRepository));
+  let adsStarted: Promise<void>;
+  try {
+    adsStarted = appModel.startAds();
+  } catch (error) {
+    adsStarted = Promise.reject(error);
+  }
+  // The ads start is meant never to fail; should it, the app still starts, or the
+  // launch screen would stay up for good.
+  void adsStarted
+    .catch((error: unknown) => crashReporter.captureException(error))
+    .then(() => afterAdsStarted(appModel, appointmentRepository));
 }
 
 async function afterAdsStarted(appModel: AppModel, appointmentRepository: AppointmentRepository): Promise<void> {
+  void initFirebaseAnalytics();
   // The faces are packaged with the app; waiting a moment for them avoids a first
   // frame drawn in fallback fonts, but a failure never keeps the app from starting.
   await Promise.race([loadAppFonts().catch((error) => devLog(`Fonts failed to load: ${String(error)}`)), delay(FONT_WAIT_MS)]);

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { createStore, Provider as StateContainer } from 'jotai';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -10,6 +10,7 @@ import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { RateApp } from '../builder_base/services/rate_app';
 import { recorder } from '../platform/crash_reporter';
+import { libraryCallNames } from '../test_support/library_calls';
 import { buildAppModel } from './main';
 import { MyApp, navigatorObservers } from './my_app';
 
@@ -33,6 +34,23 @@ describe('MyApp', () => {
     expect(RateApp.instance.isConfigured).toBe(true);
     // The rate settings are set once for the life of the process.
     expect(() => RateApp.instance.init(appModel)).toThrow("Field '_config' has already been initialized.");
+  });
+
+  it('configures the rate service once even when React replays the first render, and hands the container to the crash reporter', async () => {
+    // A fresh process's rate service.
+    (RateApp as unknown as { _instance?: RateApp })._instance = undefined;
+    render(
+      <StrictMode>
+        <SafeAreaProvider>
+          <StateContainer store={createStore()}>
+            <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
+          </StateContainer>
+        </SafeAreaProvider>
+      </StrictMode>,
+    );
+    expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
+    expect(RateApp.instance.isConfigured).toBe(true);
+    expect(libraryCallNames()).toContain('sentry.registerNavigationContainer');
   });
 
   it('installs the navigator observers in the order player, crash reporter, interstitial pop, html5 game', () => {

@@ -18,7 +18,7 @@ import { notifyStackChange, type ObservedRoute, type RouteObserver } from '../bu
 import { RateApp } from '../builder_base/services/rate_app';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { toCss } from '../builder_base/theme/color';
-import { navigatorObserver as crashReporterObserver } from '../platform/crash_reporter';
+import { navigatorObserver as crashNavigatorObserver, type CrashNavigatorObserver } from '../platform/crash_reporter';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { routeLinking } from './route_linking';
 
@@ -31,14 +31,16 @@ export interface MyAppProps {
 
 /** The root element: app-wide objects by type, the route table, observers, theme and locales. */
 export function MyApp({ appModel, appointmentRepository: _appointments }: MyAppProps) {
-  const [state] = useState(() => {
-    // The rate service is configured before any screen can run its check.
-    RateApp.instance.init(appModel);
-    return {
-      navigatorKey: createNavigationContainerRef(),
-      html5GameNavigationObserver: new Html5GameNavigationObserver(),
-    };
-  });
+  const [state] = useState(() => ({
+    navigatorKey: createNavigationContainerRef(),
+    html5GameNavigationObserver: new Html5GameNavigationObserver(),
+  }));
+  // Once per process, when the shell is first inserted: a render replayed by React
+  // (strict mode, a suspending child, a remount) must not configure it twice. Screens
+  // run their check after a frame, so this has run by then.
+  useEffect(() => {
+    if (!RateApp.instance.isConfigured) RateApp.instance.init(appModel);
+  }, [appModel]);
   return (
     <TypeScope
       entries={[
@@ -59,12 +61,13 @@ export function navigatorObservers(
   appModel: AppModel,
   audioPlayer: GlobalAudioPlayerCubit,
   html5GameNavigationObserver: Html5GameNavigationObserver,
+  crashReporterObserver: CrashNavigatorObserver = crashNavigatorObserver(),
 ): RouteObserver[] {
   const models = new Map<string, BaseActivityModel>();
   for (const activity of appModel.activityList) models.set(activity.model().route, activity.model());
   return [
     new PlayerNavigatorObserver(audioPlayer),
-    crashReporterObserver(),
+    crashReporterObserver,
     new InterstitialPopNavigatorObserver(NavigationController.instance, models),
     html5GameNavigationObserver,
   ];
@@ -97,9 +100,10 @@ function AppElement({
   }, [rightToLeft]);
 
   const routes = useMemo(() => appModel.activityList.map((activity) => activity.model().route), [appModel]);
+  const [crashReporterObserver] = useState(crashNavigatorObserver);
   const observers = useMemo(
-    () => navigatorObservers(appModel, audioPlayer, html5GameNavigationObserver),
-    [appModel, audioPlayer, html5GameNavigationObserver],
+    () => navigatorObservers(appModel, audioPlayer, html5GameNavigationObserver, crashReporterObserver),
+    [appModel, audioPlayer, html5GameNavigationObserver, crashReporterObserver],
   );
 
   const stackRef = useRef<ObservedRoute[]>([]);
@@ -129,7 +133,11 @@ function AppElement({
         theme={navigationTheme}
         linking={Platform.OS === 'web' ? linking : undefined}
         documentTitle={{ formatter: () => appModel.appName }}
-        onReady={() => onStackChange(navigatorKey.getRootState() as NavigationState | undefined)}
+        onReady={() => {
+          // The crash reporter's navigation integration follows the container itself.
+          crashReporterObserver.registerNavigationContainer(navigatorKey);
+          onStackChange(navigatorKey.getRootState() as NavigationState | undefined);
+        }}
         onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
       >
         <AgreementScope onExitApp={() => BackHandler.exitApp()}>

@@ -5,3 +5,7 @@ import type { Photo } from '../gallery_utilities/photo';
 export function testContentSource(_galleryIndex: number, _photos: readonly Photo[]): PhotosListContentSource | undefined {
   return undefined;
 }
+
+export function testNavigationType(_galleryIndex: number): string | undefined {
+  return undefined;
+}

@@ -25,3 +25,8 @@ export function testContentSource(galleryIndex: number, photos: readonly Photo[]
       return undefined;
   }
 }
+
+/** `?config=drawerGallery` gives the first gallery the drawer, which no screen of this build has. */
+export function testNavigationType(galleryIndex: number): string | undefined {
+  return galleryIndex === 0 && previewSwitch('config') === 'drawerGallery' ? 'drawer' : undefined;
+}

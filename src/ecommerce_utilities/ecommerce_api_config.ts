@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 export interface EcommerceApiConfig {
   readonly baseUrl: string;
   readonly showLanguageCurrencySelector: boolean;
+  readonly currencyCode?: string;
 }
 
 export const ecommerceApiConfigProvider = atom<EcommerceApiConfig | null>(null);

@@ -1,23 +1,31 @@
-import { recordingCrashReporter } from './crash_recorder';
+import * as Sentry from '@sentry/react-native';
 
-export type { CrashHint, CrashReporterOptions, CrashScope } from './crash_recorder';
+import { CrashRecorder, sentryCrashReporter, type CrashNavigatorObserver } from './crash_recorder';
 
-type GlobalHandler = (error: unknown, fatal?: boolean) => void;
-interface ErrorUtilsLike {
-  getGlobalHandler(): GlobalHandler;
-  setGlobalHandler(handler: GlobalHandler): void;
-}
+export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOptions, CrashScope } from './crash_recorder';
 
-// Until the crash-reporting service is wired in, reports are kept in the process so
-// the app's reporting can be checked.
-const reporter = recordingCrashReporter((report) => {
-  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (!errorUtils) return;
-  const previous = errorUtils.getGlobalHandler();
-  errorUtils.setGlobalHandler((error, fatal) => {
-    report(error);
-    previous(error, fatal);
-  });
+/** What the app asked of the reporter, for inspection. */
+export const recorder = new CrashRecorder();
+
+// The library's react-navigation integration is the navigator observer; one for the process.
+const navigationIntegration = Sentry.reactNavigationIntegration();
+
+// Errors nobody catches (fatal ones as fatal) and rejected promises are reported by
+// the library's own handlers, which stay on beside the navigation integration.
+export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(Sentry, recorder, {
+  integrations: [
+    Sentry.reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true, patchGlobalPromise: true }),
+    navigationIntegration,
+  ],
 });
 
-export const { recorder, start, configureScope, captureException, reportUncaught, navigatorObserver } = reporter;
+export function navigatorObserver(): CrashNavigatorObserver {
+  return {
+    didPush: (route, previous) => recorder.routePushed(route, previous),
+    didPop: (route, previous) => recorder.routePopped(route, previous),
+    registerNavigationContainer: (container) => navigationIntegration.registerNavigationContainer(container),
+  };
+}
+
+/** The route of the screen the user sees, for the reports' "activity" tag. */
+export const currentRouteName = (): string | undefined => recorder.currentRouteName();

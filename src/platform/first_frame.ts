@@ -1,2 +1,2 @@
-/** Marks the first frame of the app for start-up measurements; nothing to do on a device. */
+/** Called right after the root element was handed over; Android's launch screen goes by itself. */
 export function markFirstFrame(): void {}

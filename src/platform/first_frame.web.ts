@@ -1,8 +1,14 @@
-/** Marks, once, the first frame painted after the root element was handed over. */
+/**
+ * Called right after the root element was handed over: once the first frame after it
+ * has been painted, marks it for start-up measurements and takes the page's launch
+ * screen away.
+ */
 export function markFirstFrame(): void {
+  if (performance.getEntriesByName('app-run-app').length === 0) performance.mark('app-run-app');
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       if (performance.getEntriesByName('app-first-frame').length === 0) performance.mark('app-first-frame');
+      document.getElementById('launch-screen')?.remove();
     }),
   );
 }

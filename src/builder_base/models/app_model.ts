@@ -5,7 +5,7 @@ import type { Theme } from '../theme/theme';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
-import { logEvent } from '../../platform/flurry';
+import * as flurry from '../../platform/flurry';
 import { startAds } from '../services/ads/ads_start';
 
 export interface AppModelFields {
@@ -47,9 +47,15 @@ export class AppModel {
     await startAds(this);
   }
 
-  /** Configures usage reporting and logs the launch; nothing here is awaited. */
+  /** Configures usage reporting and logs the launch; every call is fired without waiting. */
   setUpFlurry(): void {
-    logEvent('v3-app-launch', {
+    flurry.buildAgent(this.flurryAndroidApiKey, this.flurryIosApiKey);
+    flurry.setReportLocation(false);
+    flurry.setIncludeBackgroundSessionsInMetrics(false);
+    flurry.setDataSaleOptOut(true);
+    flurry.setUserId(this.projectId);
+    flurry.setVersionName(this.builderVersion);
+    flurry.logEvent('v3-app-launch', {
       builderVersion: this.builderVersion,
       packageName: this.packageName,
       projectId: this.projectId,

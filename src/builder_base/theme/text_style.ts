@@ -37,12 +37,21 @@ function stripUndefined(style: TextStyle): TextStyle {
   return Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined)) as TextStyle;
 }
 
-/** Sets the colour of the body and display styles, as a theme does for on-background text. */
-export function applyBodyDisplayColor(theme: TextTheme, color: Color): TextTheme {
-  const out = { ...theme } as Record<TextThemeKey, TextStyle>;
-  for (const key of TEXT_THEME_KEYS) {
-    if (key.startsWith('body') || key.startsWith('display')) out[key] = { ...theme[key], color };
-  }
+const DISPLAY_KEYS: ReadonlySet<TextThemeKey> = new Set([
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+]);
+
+/**
+ * Colours every style of a text theme: the display and headline styles with
+ * `displayColor`, the title, body and label styles with `bodyColor`.
+ */
+export function applyBodyDisplayColor(theme: TextTheme, bodyColor: Color, displayColor: Color = bodyColor): TextTheme {
+  const out = {} as Record<TextThemeKey, TextStyle>;
+  for (const key of TEXT_THEME_KEYS) out[key] = { ...theme[key], color: DISPLAY_KEYS.has(key) ? displayColor : bodyColor };
   return out;
 }
 

@@ -3,7 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 /**
  * Cross-fades between two children; during the fade both are stacked with the one
- * fading in on top. The hidden child is unmounted once the fade has ended.
+ * fading in on top. Both stay mounted all along, so the hidden one keeps its state
+ * (a screen's holders, its scroll position) for when it comes back.
  */
 export function CrossFade({
   first,
@@ -27,18 +28,25 @@ export function CrossFade({
     );
   }, [showSecond, durationMs, progress]);
   const fading = settled !== showSecond;
-  const showFirstLayer = !showSecond || fading;
-  const showSecondLayer = showSecond || fading;
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const firstLayer = showFirstLayer ? (
-    <Animated.View key="first" style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]} pointerEvents={showSecond ? 'none' : 'auto'}>
-      {first}
-    </Animated.View>
-  ) : null;
-  const secondLayer = showSecondLayer ? (
-    <Animated.View key="second" style={[StyleSheet.absoluteFill, { opacity: progress }]} pointerEvents={showSecond ? 'auto' : 'none'}>
-      {second}
-    </Animated.View>
-  ) : null;
+  const layer = (key: string, child: ReactNode, opacity: Animated.Value | Animated.AnimatedInterpolation<number>, active: boolean) => {
+    // A settled hidden layer is out of sight for assistive technology too.
+    const hidden = !active && !fading;
+    return (
+      <Animated.View
+        key={key}
+        testID={`cross-fade-${key}`}
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        pointerEvents={active ? 'auto' : 'none'}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={hidden}
+        {...(hidden ? ({ 'aria-hidden': true } as object) : null)}
+      >
+        {child}
+      </Animated.View>
+    );
+  };
+  const firstLayer = layer('first', first, firstOpacity, !showSecond);
+  const secondLayer = layer('second', second, progress, showSecond);
   return <View style={{ flex: 1 }}>{showSecond ? [firstLayer, secondLayer] : [secondLayer, firstLayer]}</View>;
 }

@@ -1,5 +1,6 @@
-import React, { createContext, useCallback, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 export interface ScaffoldControls {
   readonly hasDrawer: boolean;
@@ -24,6 +25,7 @@ export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: R
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useBackClosesDrawer(drawer !== undefined && isDrawerOpen, closeDrawer);
   const controls = useMemo(
     () => ({ hasDrawer: drawer !== undefined, isDrawerOpen, openDrawer, closeDrawer }),
     [drawer, isDrawerOpen, openDrawer, closeDrawer],
@@ -42,6 +44,30 @@ export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: R
       </View>
     </ScaffoldContext.Provider>
   );
+}
+
+/**
+ * While the drawer is open, back closes it and the screen stays, as on Android:
+ * the system back button, and any navigation that would remove the screen (browser
+ * back in the web preview, a back gesture).
+ */
+function useBackClosesDrawer(open: boolean, closeDrawer: () => void): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!open) return undefined;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeDrawer();
+      return true;
+    });
+    const removal = navigation?.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      closeDrawer();
+    });
+    return () => {
+      back.remove();
+      removal?.();
+    };
+  }, [open, closeDrawer, navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -22,6 +22,15 @@ function listener(name: string, log: string[], intercept: (proceed: () => void) 
   };
 }
 
+/** A listener that calls `proceed` while it is asked, then answers `answer`. */
+const proceedsAtOnce = (answer: boolean): NavigationListener => ({
+  interceptNavigation: async (_model, proceed) => {
+    proceed();
+    return answer;
+  },
+  onNavigation: () => undefined,
+});
+
 function controllerWith(...listeners: NavigationListener[]) {
   const controller = new NavigationController();
   controller.listeners.push(...listeners);
@@ -132,6 +141,42 @@ describe('NavigationController.navigate', () => {
       throw new Error('still failing');
     });
     await expect(controllerWith().navigate(gallery, alwaysFails)).rejects.toThrow('still failing');
+  });
+
+  it('goes on to the screen change when a listener fails while told of it, and reports the failure', async () => {
+    const log: string[] = [];
+    const failing: NavigationListener = {
+      interceptNavigation: async () => false,
+      onNavigation: () => {
+        throw new Error('could not take note');
+      },
+    };
+    const controller = controllerWith(failing, listener('banner', log));
+    await expect(controller.navigate(about, () => log.push('carryOut'))).resolves.toBeUndefined();
+    expect(log).toEqual(['banner.intercept(AboutModel)', 'banner.onNavigation(AboutModel)', 'carryOut']);
+    expect(navigationEvents()).toHaveLength(1);
+    expect(recorder.captures).toEqual([
+      expect.objectContaining({ message: 'could not take note', hint: { exception: 'Error when navigating to about_activity' } }),
+    ]);
+  });
+
+  it.each([
+    ['proceeds and then answers false', false],
+    ['proceeds and then answers true', true],
+  ])('changes the screen once when a listener %s', async (_case, answer) => {
+    const carryOut = jest.fn();
+    await controllerWith(proceedsAtOnce(answer)).navigate(gallery, carryOut);
+    expect(carryOut).toHaveBeenCalledTimes(1);
+    expect(navigationEvents()).toHaveLength(1);
+  });
+
+  it('does not carry out again when a listener that already proceeded is followed by a failing one', async () => {
+    const carryOut = jest.fn();
+    const eager = proceedsAtOnce(false);
+    const failing: NavigationListener = { interceptNavigation: () => Promise.reject(new Error('late')), onNavigation: () => undefined };
+    await controllerWith(eager, failing).navigate(gallery, carryOut);
+    expect(carryOut).toHaveBeenCalledTimes(1);
+    expect(recorder.captures).toHaveLength(1);
   });
 
   it('asks a listener appended during a navigation to intercept only from the next one on', async () => {

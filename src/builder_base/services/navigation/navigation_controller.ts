@@ -10,6 +10,9 @@ const ACTIVITY_KINDS: Readonly<Record<string, string>> = {
   DashboardModel: 'dashboard_activity',
 };
 
+/** The start of the hint a failed navigation is reported with; the target's kind follows. */
+export const NAVIGATION_FAILURE_PREFIX = 'Error when navigating to ';
+
 export function activityKindOf(model: BaseActivityModel): string {
   return ACTIVITY_KINDS[model.typeName] ?? 'about_activity';
 }
@@ -26,18 +29,31 @@ export class NavigationController {
   readonly listeners: NavigationListener[] = [];
 
   async navigate(model: BaseActivityModel, carryOut: () => void): Promise<void> {
+    const hint = { exception: `${NAVIGATION_FAILURE_PREFIX}${activityKindOf(model)}` };
     const proceed = () => {
       logEvent('v3-navigation', { to: model.typeName });
-      for (const listener of [...this.listeners]) listener.onNavigation(model);
+      for (const listener of [...this.listeners]) {
+        // A listener that fails to take note never holds the screen change back.
+        try {
+          listener.onNavigation(model);
+        } catch (error) {
+          void captureException(error, hint);
+        }
+      }
       carryOut();
     };
-    // A listener that took the navigation over may call back more than once; the
-    // screen must still change only once.
-    let handedOver = false;
+    // Whoever runs it, and however often a listener calls back, the screen changes once.
+    let proceeded = false;
+    let proceedFailed = false;
     const proceedOnce = () => {
-      if (handedOver) return;
-      handedOver = true;
-      proceed();
+      if (proceeded) return;
+      proceeded = true;
+      try {
+        proceed();
+      } catch (error) {
+        proceedFailed = true;
+        throw error;
+      }
     };
     let takenOver = false;
     try {
@@ -45,15 +61,13 @@ export class NavigationController {
       for (const listener of [...this.listeners]) {
         if (await listener.interceptNavigation(model, proceedOnce)) takenOver = true;
       }
-      if (!takenOver) {
-        handedOver = true;
-        proceed();
-      }
+      if (!takenOver) proceedOnce();
     } catch (error) {
-      await captureException(error, { exception: `Error when navigating to ${activityKindOf(model)}` });
-      // When a listener holds the navigation, it carries it out; running it here too
-      // would change the screen twice.
-      if (!takenOver) proceed();
+      await captureException(error, hint);
+      // When a listener holds the navigation, it carries it out; a step that already
+      // ran well must not run again. A step that failed gets its second run here,
+      // and a failure of that run reaches the caller.
+      if (!takenOver && (!proceeded || proceedFailed)) proceed();
     }
   }
 

@@ -79,18 +79,21 @@ export function ModalDialog({
   visible,
   barrierDismissible = false,
   onDismiss,
+  onRequestClose,
   children,
 }: {
   visible: boolean;
   barrierDismissible?: boolean;
   onDismiss?: () => void;
+  /** The system back button; by default it closes the dialog only when the barrier does. */
+  onRequestClose?: () => void;
   children: ReactNode;
 }) {
   const dismiss = () => {
     if (barrierDismissible) onDismiss?.();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose ?? dismiss}>
       <View style={styles.modalRoot}>
         <Pressable testID="dialog-barrier" accessible={false} style={[StyleSheet.absoluteFill, styles.barrier]} onPress={dismiss} />
         <View style={styles.modalInset} pointerEvents="box-none">
