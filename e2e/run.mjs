@@ -111,7 +111,9 @@ if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
   console.log('e2e: exporting the web build…');
   const code = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, distDir)],
+    // --clear: the transform cache does not notice a change of app.config.ts, whose build settings
+    // the bundle carries, so a cached build could test yesterday's settings.
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.relative(projectDir, distDir)],
     {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       timeoutMs: BUILD_TIMEOUT_MS,
