@@ -58,6 +58,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-localization',
     ['react-native-google-mobile-ads', { androidAppId: buildSettings.admobAppId, iosAppId: buildSettings.admobIosAppId }],
+    './modules/wallpaper/app.plugin.js',
   ],
   extra: { buildSettings },
 };

@@ -14,3 +14,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The local wallpaper module has no native side under jest; tests set its answers.
+jest.mock('./modules/wallpaper/src', () => ({ __esModule: true, default: { setWallpaperFromFile: jest.fn(async () => true) } }));

@@ -40,6 +40,7 @@ export function ImpliedLeading() {
 /** A material toolbar: leading control, title and actions on the app-bar colour. */
 export function Toolbar({
   title,
+  leading,
   automaticallyImplyLeading,
   elevation,
   actions,
@@ -48,6 +49,8 @@ export function Toolbar({
   topInset = 0,
 }: {
   title: ReactNode;
+  /** A leading control of the screen's own, in place of the implied one. */
+  leading?: ReactNode;
   automaticallyImplyLeading: boolean;
   elevation: number | undefined;
   actions: ReactNode;
@@ -67,8 +70,8 @@ export function Toolbar({
     >
       {flexibleSpace ? <View style={StyleSheet.absoluteFill} pointerEvents="none">{flexibleSpace}</View> : null}
       <View style={styles.row}>
-        {automaticallyImplyLeading ? <ImpliedLeading /> : null}
-        <View style={[styles.title, { marginStart: automaticallyImplyLeading ? 0 : 16 }]}>{title}</View>
+        {leading ?? (automaticallyImplyLeading ? <ImpliedLeading /> : null)}
+        <View style={[styles.title, { marginStart: leading || automaticallyImplyLeading ? 0 : 16 }]}>{title}</View>
         <View style={styles.actions}>{actions}</View>
       </View>
     </View>
