@@ -139,6 +139,7 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
           <>
             <Image
               testID="crop-image"
+              pointerEvents="none"
               source={{ uri: source.uri }}
               contentFit="fill"
               accessible

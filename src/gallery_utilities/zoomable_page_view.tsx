@@ -139,13 +139,12 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
   }, []);
 
   const gesture = useMemo(() => {
-    const drag = { startOffset: 0, startX: 0, startY: 0, movesImage: false };
+    const drag = { startX: 0, startY: 0, movesImage: false };
     const pan = Gesture.Pan()
       .runOnJS(true)
       .maxPointers(1)
       .minDistance(4)
       .onStart(() => {
-        drag.startOffset = offset.value;
         drag.startX = tx.value;
         drag.startY = ty.value;
         drag.movesImage = scale.value > 1.001;
@@ -296,7 +295,8 @@ function ZoomablePage({
       style={[styles.page, { left, width: viewport.width, height: viewport.height }]}
       pointerEvents="box-none"
     >
-      <Animated.View testID={`photo-view-image-${index}`} style={[{ width: box.width, height: box.height }, zoomStyle]}>
+      {/* The pictures take no pointer input: a browser would start dragging the image file and cancel the swipe. */}
+      <Animated.View testID={`photo-view-image-${index}`} pointerEvents="none" style={[{ width: box.width, height: box.height }, zoomStyle]}>
         {!loaded && image.placeholder !== undefined ? (
           <Image source={image.placeholder} contentFit={imageSize ? 'cover' : 'contain'} accessible={false} style={StyleSheet.absoluteFill} />
         ) : null}
