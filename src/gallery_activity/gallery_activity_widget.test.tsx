@@ -163,8 +163,8 @@ describe('GalleryActivityWidget', () => {
     expect(pages[0].maintainState).toBe(true);
 
     screen.unmount();
-    renderScreen(() => pages[0].build(), { appModel });
-    const page = screen.getByTestId('photo-viewer-placeholder');
+    renderScreen(() => pages[0].build(), { appModel, canPop: true });
+    const page = screen.getByTestId('photo-viewer');
     expect(within(page).getByText(allPhotos[7].title)).toBeTruthy();
     expect(within(page).getByLabelText('Back')).toBeTruthy();
   });

@@ -35,11 +35,13 @@ export interface PhotoPageViewProps {
   readonly model: GalleryModel;
   readonly showShareButton: boolean;
   readonly showSetWallpaperButton: boolean;
+  /** The pager's controller; made with the page unless given. */
+  readonly pageController?: PageController;
 }
 
 /** The full-screen viewer: swipe and zoom through the gallery, share a photo or make it the wallpaper. */
 export function PhotoPageView(props: PhotoPageViewProps) {
-  const [pageController] = useState(() => new PageController(props.initialIndex));
+  const [pageController] = useState(() => props.pageController ?? new PageController(props.initialIndex));
   const entries = useMemo(
     () => [
       provide(CropCubit, () => new CropCubit(), { dispose: (cubit) => cubit.close() }),
@@ -59,7 +61,13 @@ export function PhotoPageView(props: PhotoPageViewProps) {
   );
 }
 
-function PhotoPageBody({ initialIndex, photos, showShareButton, showSetWallpaperButton, pageController }: PhotoPageViewProps & { pageController: PageController }) {
+function PhotoPageBody({
+  initialIndex,
+  photos,
+  showShareButton,
+  showSetWallpaperButton,
+  pageController,
+}: PhotoPageViewProps & { pageController: PageController }) {
   const theme = useTheme();
   const messenger = useSnackBarMessenger();
   const cropCubit = useProvided(CropCubit);

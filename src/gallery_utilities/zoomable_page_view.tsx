@@ -141,6 +141,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
   const gesture = useMemo(() => {
     const drag = { startX: 0, startY: 0, movesImage: false };
     const pan = Gesture.Pan()
+      .withTestId('photo-pager-pan')
       .runOnJS(true)
       .maxPointers(1)
       .minDistance(4)
@@ -173,6 +174,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
       });
 
     const pinch = Gesture.Pinch()
+      .withTestId('photo-pager-pinch')
       .runOnJS(true)
       .onStart(() => {
         drag.startX = scale.value;
@@ -200,6 +202,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
       });
 
     const doubleTap = Gesture.Tap()
+      .withTestId('photo-pager-double-tap')
       .runOnJS(true)
       .numberOfTaps(2)
       .onEnd((_event, success) => {
@@ -209,6 +212,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
           state === PhotoViewScaleState.initial ? PhotoViewScaleState.covering : PhotoViewScaleState.initial;
       });
     const singleTap = Gesture.Tap()
+      .withTestId('photo-pager-tap')
       .runOnJS(true)
       .onEnd((_event, success) => {
         if (success) live.current.onTap();
