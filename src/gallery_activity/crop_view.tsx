@@ -149,7 +149,7 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
             {rect ? <CropArea rect={rect} area={area} gestures={gestures} /> : null}
           </>
         ) : (
-          <ActivityIndicator style={styles.centred} color="#ffffff" />
+          <ActivityIndicator accessibilityLabel="Loading photo" style={styles.centred} color="#ffffff" />
         )}
       </View>
       <View style={[styles.band, { height: BOTTOM_BAND }]} />

@@ -115,7 +115,7 @@ function GalleryBody({
     case 'GalleryFirstPageLoading':
       return (
         <View style={styles.centred} testID="gallery-loading">
-          <ActivityIndicator size="large" color={toCss(theme.colorScheme.primary)} />
+          <ActivityIndicator accessibilityLabel="Loading photos" size="large" color={toCss(theme.colorScheme.primary)} />
         </View>
       );
     case 'GalleryFirstPageFailure':

@@ -170,7 +170,7 @@ function PhotoPageBody({
       ) : null}
       {cropState.kind === 'CropLoading' ? (
         <View testID="crop-loading" pointerEvents="none" style={styles.progress}>
-          <ActivityIndicator size="large" color={toCss(theme.colorScheme.primary)} />
+          <ActivityIndicator accessibilityLabel="Preparing the photo" size="large" color={toCss(theme.colorScheme.primary)} />
         </View>
       ) : null}
       <WallpaperLocationDialog visible={pickedFile !== undefined} onClose={onLocationChosen} />
