@@ -17,21 +17,27 @@ function scrollTopOf(app, testId) {
   }, testId);
 }
 
+/** Waits until the list inside the element with `testId` is scrolled to `y` (within a pixel). */
+async function waitForScrollTop(app, testId, y) {
+  await app.waitUntil(
+    ([id, top]) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      return [root, ...root.querySelectorAll('*')].some((el) => Math.abs(el.scrollTop - top) <= 1);
+    },
+    [testId, y],
+    `${testId} scrolled to ${y}`,
+  );
+}
+
 async function scrollBy(app, testId, dy) {
   const target = app.testId(testId);
   const box = await target.boundingBox();
   await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await app.page.mouse.wheel(0, dy);
-  await app.waitUntil(
-    (id) => {
-      const root = document.querySelector(`[data-testid="${id}"]`);
-      return [root, ...root.querySelectorAll('*')].some((el) => el.scrollTop > 100);
-    },
-    testId,
-    `${testId} to scroll`,
-  );
-  await app.page.waitForTimeout(300);
-  return scrollTopOf(app, testId);
+  await app.page.waitForTimeout(400);
+  const top = await scrollTopOf(app, testId);
+  assert.ok(top > 100, `${testId} scrolled (${top})`);
+  return top;
 }
 
 describe('scroll positions across back', () => {
@@ -44,10 +50,7 @@ describe('scroll positions across back', () => {
     await app.waitForScreen(VIEWER_LABEL);
     await (await app.waitForTestId('app-bar-back')).click();
     await app.waitForScreen(PAGE_LABELS.gallery);
-    await app.waitUntil((y) => {
-      const root = document.querySelector('[data-testid="galleryPhotosGridView"]');
-      return [root, ...root.querySelectorAll('*')].some((el) => Math.abs(el.scrollTop - y) <= 1);
-    }, before, `the grid back at ${before}`);
+    await waitForScrollTop(app, 'galleryPhotosGridView', before);
     app.assertNoPageErrors();
   });
 
@@ -59,10 +62,7 @@ describe('scroll positions across back', () => {
     await app.waitForScreen(PAGE_LABELS.gallery);
     await app.page.goBack();
     await app.waitForScreen(PAGE_LABELS.dashboard);
-    await app.waitUntil((y) => {
-      const root = document.querySelector('[data-testid="dashboard-scroll-view"]');
-      return [root, ...root.querySelectorAll('*')].some((el) => Math.abs(el.scrollTop - y) <= 1);
-    }, before, `the dashboard back at ${before}`);
+    await waitForScrollTop(app, 'dashboard-scroll-view', before);
     app.assertNoPageErrors();
   });
 });

@@ -10,20 +10,14 @@ import {
   ImageCropping,
   ImagePicked,
   croppedFileName,
-  type CropState,
 } from './crop_cubit';
+import { recordedStates } from '../test_support/recorded_states';
 
 jest.mock('../platform/temp_files', () => require('./temp_files_fake'));
 const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/temp_files');
 
 const photo = assetImage('downloaded_assets/photogallery_1636855410_9e822a87dc/file_1636855071135.jpg');
 const bytes = new Uint8Array([1, 2, 3]);
-
-function recorded(cubit: CropCubit): CropState[] {
-  const states: CropState[] = [];
-  cubit.listen((state) => states.push(state));
-  return states;
-}
 
 beforeEach(() => {
   temp.reset();
@@ -33,7 +27,7 @@ beforeEach(() => {
 describe('CropCubit', () => {
   it('walks the road: load, crop, save, and the next press starts again', async () => {
     const cubit = new CropCubit();
-    const states = recorded(cubit);
+    const states = recordedStates(cubit);
     await cubit.loadImageForCropping(photo, async () => bytes);
     cubit.startCropping();
     await cubit.saveCroppedImage(new Uint8Array([9, 9]), photo);
@@ -63,7 +57,7 @@ describe('CropCubit', () => {
     ['a missing asset', new Error('Unknown asset downloaded_assets/none.jpg'), CROP_GENERAL_ERROR_MESSAGE],
   ])('reading the photo fails with %s: CroppingError', async (_what, error, message) => {
     const cubit = new CropCubit();
-    const states = recorded(cubit);
+    const states = recordedStates(cubit);
     await cubit.loadImageForCropping(photo, async () => {
       throw error;
     });

@@ -5,9 +5,9 @@ import {
   SetWallpaperLoading,
   WallpaperSet,
   WallpaperSettingError,
-  type SetWallpaperState,
 } from './set_wallpaper_cubit';
 import { WallpaperLocation, wallpaperLocationText } from './wallpaper_location';
+import { recordedStates } from '../test_support/recorded_states';
 
 jest.mock('../platform/temp_files', () => require('./temp_files_fake'));
 jest.mock('../platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
@@ -17,12 +17,6 @@ const service = setWallpaperFromFile as jest.MockedFunction<typeof setWallpaperF
 const file = { path: '/cache/cropped_image_42.jpg' };
 const success = new WallpaperSet(ToastDetails.wallpaperSet.message);
 const failure = new WallpaperSettingError(ToastDetails.wallpaperSetFailed.message);
-
-function recorded(cubit: SetWallpaperCubit): SetWallpaperState[] {
-  const states: SetWallpaperState[] = [];
-  cubit.listen((state) => states.push(state));
-  return states;
-}
 
 beforeEach(() => {
   temp.reset();
@@ -48,7 +42,7 @@ describe('SetWallpaperCubit', () => {
   ])('%s', async (_what, arrange, outcome, fileKept) => {
     arrange();
     const cubit = new SetWallpaperCubit();
-    const states = recorded(cubit);
+    const states = recordedStates(cubit);
     await cubit.setWallpaper(file, WallpaperLocation.homeScreen);
     expect(states).toEqual([new SetWallpaperLoading(), outcome]);
     expect(temp.files.has(file.path)).toBe(fileKept);
@@ -67,7 +61,7 @@ describe('SetWallpaperCubit', () => {
   it('setting twice in a row reports success twice', async () => {
     service.mockResolvedValue(true);
     const cubit = new SetWallpaperCubit();
-    const states = recorded(cubit);
+    const states = recordedStates(cubit);
     await cubit.setWallpaper(file, WallpaperLocation.both);
     await cubit.setWallpaper(file, WallpaperLocation.both);
     expect(states).toEqual([new SetWallpaperLoading(), success, new SetWallpaperLoading(), success]);
