@@ -1,27 +1,10 @@
 // Driving the photo viewer like a finger would: opening it from a grid cell, swipes, taps,
 // double taps and two-finger pinches (touch events through the devtools protocol).
-import { after } from 'node:test';
-import { DEFAULT_TIMEOUT_MS, launchBrowser, newAppPage } from './browser.mjs';
+import { DEFAULT_TIMEOUT_MS } from './browser.mjs';
 
 export const VIEWER_LABEL = 'Photo viewer page';
 /** Not the photos' own aspect ratio (1080 × 2400), so covering and containing differ visibly. */
 export const ZOOM_VIEWPORT = { width: 412, height: 732 };
-
-let browserPromise = null;
-after(async () => {
-  if (browserPromise) await (await browserPromise).close().catch(() => {});
-});
-
-/** Like the rig's openApp, with context options of the test's own (a viewport, say). */
-export async function openAppWith(t, pathAndQuery, contextOptions = {}) {
-  browserPromise ??= launchBrowser();
-  const baseUrl = process.env.E2E_BASE_URL;
-  if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run the browser tests through `node e2e/run.mjs`.');
-  const app = await newAppPage(await browserPromise, { baseUrl, contextOptions });
-  t.after(() => app.close());
-  await app.open(pathAndQuery);
-  return app;
-}
 
 /** Opens `gallery` by its route and taps the cell of photo `index`; answers the viewer's root. */
 export async function openViewer(app, gallery, index) {

@@ -4,10 +4,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
+import { openAppWith } from '../lib/viewer_rig.mjs';
 import {
   ZOOM_VIEWPORT,
   doubleTap,
-  openAppWith,
   openViewer,
   pinch,
   shownImage,

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GALLERIES, PAGE_LABELS } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { VIEWER_LABEL, openAppWith } from '../lib/viewer.mjs';
+import { openAppWith } from '../lib/viewer_rig.mjs';
+import { VIEWER_LABEL } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[4];
 

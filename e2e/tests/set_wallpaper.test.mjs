@@ -7,7 +7,8 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { VIEWER_LABEL, openAppWith, openViewer, swipe, waitForTitle } from '../lib/viewer.mjs';
+import { openAppWith } from '../lib/viewer_rig.mjs';
+import { VIEWER_LABEL, openViewer, swipe, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
 const SUCCESS = '😊 Wallpaper applied successfully.';
