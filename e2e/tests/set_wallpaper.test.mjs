@@ -37,6 +37,17 @@ async function cropToDialog(app) {
 
 const box = async (app, id) => app.testId(id).boundingBox();
 
+async function drag(app, from, dx, dy, steps = 10) {
+  await app.page.mouse.move(from.x, from.y);
+  await app.page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await app.page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await app.page.waitForTimeout(30);
+  }
+  await app.page.mouse.up();
+  await app.page.waitForTimeout(100);
+}
+
 describe('set as wallpaper', () => {
   it('crops in the screen\'s proportions and sets the lock screen from source pixels', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
@@ -59,6 +70,32 @@ describe('set as wallpaper', () => {
     assert.ok(Math.abs(calls[0].height - area.height * sourceScale) <= 2, `height ${calls[0].height} vs ${area.height * sourceScale}`);
     assert.ok(calls[0].width > image.width, 'the crop is in source pixels, not screen pixels');
     assert.deepEqual(await app.preview('tempFiles'), [], 'the cropped file is deleted');
+    app.assertNoPageErrors();
+  });
+
+  it('the area shrinks from its handle and moves, keeping its proportions; the crop follows it', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openCrop(app);
+    const viewport = app.page.viewportSize();
+    const start = await box(app, 'crop-area');
+    const handle = await box(app, 'crop-handle');
+    await drag(app, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, -120, -120);
+    const smaller = await box(app, 'crop-area');
+    assert.ok(smaller.width < start.width - 60, `shrunk from ${start.width} to ${smaller.width}`);
+    assert.ok(Math.abs(smaller.height - (smaller.width * viewport.height) / viewport.width) <= 1, 'same proportions');
+    assert.ok(Math.abs(smaller.x - start.x) <= 1 && Math.abs(smaller.y - start.y) <= 1, 'the top-left corner stays');
+    await drag(app, { x: smaller.x + smaller.width / 2, y: smaller.y + smaller.height / 2 }, 40, 100);
+    const moved = await box(app, 'crop-area');
+    assert.ok(moved.x > smaller.x + 20 && moved.y > smaller.y + 60, `moved to ${moved.x}, ${moved.y}`);
+    assert.ok(Math.abs(moved.width - smaller.width) <= 1, 'moving keeps the size');
+
+    const image = await box(app, 'crop-image');
+    await cropToDialog(app);
+    await (await app.waitForText('Home screen')).click();
+    await app.waitForText(SUCCESS);
+    const [call] = await app.preview('wallpapers');
+    assert.equal(call.location, 'home');
+    assert.ok(Math.abs(call.width - (moved.width * 1080) / image.width) <= 2, `width ${call.width}`);
     app.assertNoPageErrors();
   });
 

@@ -109,16 +109,17 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
   }, []);
 
   const gestures = useMemo(() => {
-    let start: Rect | undefined;
+    // A holder, not a variable: the gesture callbacks get copies of the variables they close over.
+    const drag: { start: Rect | undefined } = { start: undefined };
     const begin = () => {
-      start = live.current.rect;
+      drag.start = live.current.rect;
     };
     const move = Gesture.Pan()
       .runOnJS(true)
       .onStart(begin)
       .onUpdate((e) => {
         const box = live.current.imageBox;
-        if (start && box) setRect(moveCropArea(start, e.translationX, e.translationY, box));
+        if (drag.start && box) setRect(moveCropArea(drag.start, e.translationX, e.translationY, box));
       });
     const resize = Gesture.Pan()
       .runOnJS(true)
@@ -126,7 +127,7 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
       .onStart(begin)
       .onUpdate((e) => {
         const box = live.current.imageBox;
-        if (start && box) setRect(resizeCropArea(start, e.translationX, e.translationY, box, aspectRatio));
+        if (drag.start && box) setRect(resizeCropArea(drag.start, e.translationX, e.translationY, box, aspectRatio));
       });
     return { move, resize };
   }, [aspectRatio]);
@@ -214,7 +215,8 @@ export function CropButton({ controller }: { controller: CropController }) {
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: '#ffffff' },
   band: { backgroundColor: BAND_COLOR },
-  area: { flex: 1, overflow: 'hidden' },
+  // Above the bands, so the corner handle shows whole when the area reaches the image's edge.
+  area: { flex: 1, zIndex: 1 },
   centred: { flex: 1 },
   mask: { position: 'absolute', backgroundColor: MASK_COLOR },
   rect: { position: 'absolute', borderWidth: 1, borderColor: '#ffffff' },
