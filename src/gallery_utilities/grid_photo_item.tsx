@@ -1,11 +1,12 @@
-import React, { type ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import React, { useRef, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
 import type { GalleryModel, GridTileStyle } from '../gallery_activity/gallery_model';
-import { ImageThumbnail } from './image_thumbnail';
+import { ImageThumbnail, transitionTagFor } from './image_thumbnail';
+import { recordFlightOrigin } from './photo_flight';
 import type { Photo } from './photo';
 
 export interface GridPhotoItemProps {
@@ -24,6 +25,7 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
   const navigator = useAppNavigator();
   const theme = useTheme();
   const photo = photos[index];
+  const cell = useRef<View>(null);
   const open = () => {
     void NavigationController.instance.navigateWithRoute(model, navigator, {
       // The page lives outside this screen's frame, so it takes the theme along.
@@ -31,11 +33,28 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
       maintainState: true,
     });
   };
+  // The cell is measured first, so the viewer's picture can fly in from where this one is;
+  // a measurement that does not come within a frame or two does not hold the viewer back.
+  const openFromHere = () => {
+    let opened = false;
+    const openOnce = () => {
+      if (opened) return;
+      opened = true;
+      open();
+    };
+    cell.current?.measureInWindow((x, y, width, height) => {
+      if (!opened && width > 0 && height > 0) recordFlightOrigin(transitionTagFor(index), { x, y, width, height });
+      openOnce();
+    });
+    setTimeout(openOnce, MEASURE_WAIT_MS);
+  };
   return (
-    <Pressable testID={`gallery-cell-${index}`} accessibilityRole="imagebutton" accessibilityLabel={photo.title} onPress={open} style={styles.cell}>
+    <Pressable ref={cell} testID={`gallery-cell-${index}`} accessibilityRole="imagebutton" accessibilityLabel={photo.title} onPress={openFromHere} style={styles.cell}>
       <ImageThumbnail index={index} photo={photo} />
     </Pressable>
   );
 }
+
+const MEASURE_WAIT_MS = 50;
 
 const styles = StyleSheet.create({ cell: { flex: 1 } });

@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValu
 
 import type { ImageSource } from '../platform/asset_bundle';
 import type { PageController } from './page_controller';
+import { flightStart, takeFlightOrigin, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
 import {
   PAGE_EXTENT_FACTOR,
@@ -20,6 +21,7 @@ import {
 
 const SETTLE_MS = 250;
 const ZOOM_MS = 250;
+const FLIGHT_MS = 300;
 /** Dragging past the first or last photo moves the strip this much of the finger's way. */
 const EDGE_RESISTANCE = 0.3;
 /** How far below the contained scale a pinch may go before it settles back. */
@@ -58,6 +60,8 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
   const [page, setPage] = useState(() => clamp(Math.round(controller.page ?? controller.initialPage), 0, Math.max(0, images.length - 1)));
   const [imageSizes, setImageSizes] = useState<Readonly<Record<number, Size>>>({});
   const [scaleState, setScaleState] = useState(scaleStateController.scaleState);
+  // The tapped grid picture's place, for the photo to fly from when the viewer opens.
+  const [flight] = useState(() => ({ page, origin: takeFlightOrigin(images[page]?.tag) }));
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
 
   const offset = useSharedValue(-page * pageExtent);
@@ -246,6 +250,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
               tx={tx}
               ty={ty}
               onImageSize={onImageSize}
+              flightOrigin={index === flight.page ? flight.origin : undefined}
             />
           ))}
         </Animated.View>
@@ -266,6 +271,7 @@ function ZoomablePage({
   tx,
   ty,
   onImageSize,
+  flightOrigin,
 }: {
   index: number;
   image: PagerImage;
@@ -278,15 +284,30 @@ function ZoomablePage({
   tx: SharedValue<number>;
   ty: SharedValue<number>;
   onImageSize: (index: number, size: Size) => void;
+  flightOrigin: ScreenRect | undefined;
 }) {
   const [loaded, setLoaded] = useState(false);
   const box = imageSize ? containedSize(imageSize, viewport) : viewport;
+  // 1 at the grid cell, 0 in place; measured against the page's box once it is known.
+  const flying = useSharedValue(flightOrigin ? 1 : 0);
+  const [start] = useState(() =>
+    flightOrigin ? flightStart(flightOrigin, { x: viewport.width / 2, y: viewport.height / 2 }, box) : { dx: 0, dy: 0, scale: 1 },
+  );
+  useEffect(() => {
+    if (flightOrigin) flying.value = withTiming(0, { duration: FLIGHT_MS });
+  }, [flightOrigin, flying]);
   const zoomStyle = useAnimatedStyle(
     () =>
       active
-        ? { transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: scale.value }] }
+        ? {
+            transform: [
+              { translateX: tx.value + flying.value * start.dx },
+              { translateY: ty.value + flying.value * start.dy },
+              { scale: scale.value * (1 + flying.value * (start.scale - 1)) },
+            ],
+          }
         : { transform: [{ translateX: 0 }, { translateY: 0 }, { scale: restingScale }] },
-    [active, restingScale],
+    [active, restingScale, start],
   );
   const onLoad = (event: ImageLoadEventData) => {
     setLoaded(true);
