@@ -71,7 +71,9 @@ describe('zoom and controls', () => {
   it('a double tap zooms the photo to cover the screen; a second one returns', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, options);
     await openViewer(app, gallery, 0);
-    const initial = await waitForImageBox(app, 0, (b) => b.height > 0 && !covers(b), 'the photo at its contained size');
+    // The packaged photos are 1080 × 2400: contained, the photo is as high as the viewport.
+    const containedWidth = (ZOOM_VIEWPORT.height * 1080) / 2400;
+    const initial = await waitForImageBox(app, 0, (b) => Math.abs(b.width - containedWidth) < 1, 'the photo at its contained size');
     await doubleTap(app);
     const zoomed = await waitForImageBox(app, 0, covers, 'the photo covering the viewport');
     assert.ok(zoomed.width > initial.width * 1.2, `zoomed from ${initial.width} to ${zoomed.width} px wide`);
