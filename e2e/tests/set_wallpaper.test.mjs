@@ -70,6 +70,9 @@ describe('set as wallpaper', () => {
     assert.ok(Math.abs(calls[0].height - area.height * sourceScale) <= 2, `height ${calls[0].height} vs ${area.height * sourceScale}`);
     assert.ok(calls[0].width > image.width, 'the crop is in source pixels, not screen pixels');
     assert.deepEqual(await app.preview('tempFiles'), [], 'the cropped file is deleted');
+    const device = await app.page.evaluate(() => ({ target: document.body.dataset.wallpaper, image: document.body.style.backgroundImage }));
+    assert.equal(device.target, 'lock');
+    assert.match(device.image, /^url\("blob:/, 'the cropped image is the page\'s wallpaper now');
     app.assertNoPageErrors();
   });
 
