@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
 import { buildBottomBanner } from '../builder_base/services/ads/bottom_banner';
+import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { useCubitListener, useCubitState } from '../builder_base/state/hooks';
 import { toCss } from '../builder_base/theme/color';
@@ -12,7 +13,7 @@ import type { Theme } from '../builder_base/theme/theme';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { CircularActionButton } from '../builder_base/widgets/action_buttons';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
-import { Toolbar, useAppBarForeground } from '../builder_base/widgets/app_bar/toolbar';
+import { ImpliedLeading, Toolbar, useAppBarForeground } from '../builder_base/widgets/app_bar/toolbar';
 import { SnackBarHost, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { transitionTagFor } from '../gallery_utilities/image_thumbnail';
 import { PageController } from '../gallery_utilities/page_controller';
@@ -69,6 +70,7 @@ function PhotoPageBody({
   pageController,
 }: PhotoPageViewProps & { pageController: PageController }) {
   const theme = useTheme();
+  const navigator = useAppNavigator();
   const messenger = useSnackBarMessenger();
   const cropCubit = useProvided(CropCubit);
   const wallpaperCubit = useProvided(SetWallpaperCubit);
@@ -141,7 +143,7 @@ function PhotoPageBody({
       {showControls ? (
         <>
           <View style={styles.appBar}>
-            <PageAppBar title={title} />
+            <PageAppBar title={title} leading={<ImpliedLeading onBack={() => pageController.flyBack(navigator.pop)} />} />
           </View>
           <View testID="photo-viewer-controls" pointerEvents="box-none" style={styles.controls}>
             <CircularActionButton

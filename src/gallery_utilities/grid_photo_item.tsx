@@ -6,7 +6,8 @@ import { useAppNavigator } from '../builder_base/services/navigation/use_app_nav
 import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
 import type { GalleryModel, GridTileStyle } from '../gallery_activity/gallery_model';
 import { ImageThumbnail, transitionTagFor } from './image_thumbnail';
-import { recordFlightOrigin } from './photo_flight';
+import { GRID_SPACING } from './gallery_view';
+import { recordFlightOrigin, recordGridPlace } from './photo_flight';
 import type { Photo } from './photo';
 
 export interface GridPhotoItemProps {
@@ -43,7 +44,11 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
       open();
     };
     cell.current?.measureInWindow((x, y, width, height) => {
-      if (!opened && width > 0 && height > 0) recordFlightOrigin(transitionTagFor(index), { x, y, width, height });
+      if (!opened && width > 0 && height > 0) {
+        const rect = { x, y, width, height };
+        recordFlightOrigin(transitionTagFor(index), rect);
+        recordGridPlace({ index, rect, columns: model.columnCount, spacing: GRID_SPACING });
+      }
       openOnce();
     });
     setTimeout(openOnce, MEASURE_WAIT_MS);

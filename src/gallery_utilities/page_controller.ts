@@ -9,6 +9,7 @@ import { Listeners } from '../builder_base/helpers/listeners';
 export class PageController {
   private _page: number | undefined;
   private readonly _jumps = new Listeners<[number]>();
+  private _flyBack: ((done: () => void) => void) | undefined;
 
   constructor(readonly initialPage: number) {}
 
@@ -23,6 +24,20 @@ export class PageController {
   /** For the pager: its position, in pages. */
   reportPosition(position: number): void {
     this._page = position;
+  }
+
+  /** Lets the attached pager fly the photo on screen back to its grid cell, then calls `done`. */
+  flyBack(done: () => void): void {
+    if (this._flyBack) this._flyBack(done);
+    else done();
+  }
+
+  /** For the pager: carry out `flyBack`; answers the way to stop. */
+  onFlyBack(handler: (done: () => void) => void): () => void {
+    this._flyBack = handler;
+    return () => {
+      if (this._flyBack === handler) this._flyBack = undefined;
+    };
   }
 
   /** For the pager: follow `jumpToPage`; answers the way to stop. */

@@ -9,6 +9,35 @@ export interface ScreenRect {
 
 const origins = new Map<string, ScreenRect>();
 
+/** The grid the last tapped picture belongs to: where that picture was, and how its cells step. */
+interface GridPlace {
+  readonly index: number;
+  readonly rect: ScreenRect;
+  readonly columns: number;
+  readonly spacing: number;
+}
+
+let lastGrid: GridPlace | undefined;
+
+/** Notes where the tapped grid cell was, so the viewer can fly back to any cell of that grid. */
+export function recordGridPlace(place: GridPlace): void {
+  lastGrid = place;
+}
+
+/**
+ * Where the cell of photo `index` is on screen, worked out from the tapped cell (the grid
+ * does not move while the viewer covers it); undefined when it would be off screen.
+ */
+export function gridCellRect(index: number, screen: { width: number; height: number }): ScreenRect | undefined {
+  if (!lastGrid) return undefined;
+  const { rect, columns, spacing } = lastGrid;
+  const stepX = (rect.width + spacing) * (index % columns - (lastGrid.index % columns));
+  const stepY = (rect.height + spacing) * (Math.floor(index / columns) - Math.floor(lastGrid.index / columns));
+  const cell = { ...rect, x: rect.x + stepX, y: rect.y + stepY };
+  const onScreen = cell.y + cell.height > 0 && cell.y < screen.height && cell.x + cell.width > 0 && cell.x < screen.width;
+  return onScreen ? cell : undefined;
+}
+
 /** Notes the on-screen rectangle of the picture with transition tag `tag`. */
 export function recordFlightOrigin(tag: string, rect: ScreenRect): void {
   origins.set(tag, rect);

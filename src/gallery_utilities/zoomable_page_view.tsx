@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValu
 
 import type { ImageSource } from '../platform/asset_bundle';
 import type { PageController } from './page_controller';
-import { flightStart, takeFlightOrigin, type ScreenRect } from './photo_flight';
+import { flightStart, gridCellRect, takeFlightOrigin, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
 import {
   PAGE_EXTENT_FACTOR,
@@ -62,6 +62,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
   const [scaleState, setScaleState] = useState(scaleStateController.scaleState);
   // The tapped grid picture's place, for the photo to fly from when the viewer opens.
   const [flight] = useState(() => ({ page, origin: takeFlightOrigin(images[page]?.tag) }));
+  const [flyBack, setFlyBack] = useState<{ page: number; target: ScreenRect; done: () => void } | undefined>(undefined);
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
 
   const offset = useSharedValue(-page * pageExtent);
@@ -70,8 +71,8 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
   const ty = useSharedValue(0);
 
   // Read by the gesture callbacks, which are made once per layout.
-  const live = useRef({ page, pageExtent, viewport, imageSizes, count: images.length, onPageChanged, onTap });
-  live.current = { page, pageExtent, viewport, imageSizes, count: images.length, onPageChanged, onTap };
+  const live = useRef({ page, pageExtent, viewport, imageSizes, count: images.length, onPageChanged, onTap, flyingBack: false });
+  Object.assign(live.current, { page, pageExtent, viewport, imageSizes, count: images.length, onPageChanged, onTap });
 
   const factorOf = useCallback((index: number) => {
     const { imageSizes: sizes, viewport: view } = live.current;
@@ -127,6 +128,24 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
     const stop = controller.onJump((target) => commitPage(clamp(target, 0, Math.max(0, live.current.count - 1)), false));
     return stop;
   }, [controller, commitPage]);
+
+  // Closing: the photo on screen flies back to its grid cell first, when that cell is on screen.
+  useEffect(
+    () =>
+      controller.onFlyBack((done) => {
+        // A second press during the flight must not close a second screen.
+        if (live.current.flyingBack) return;
+        const current = live.current.page;
+        const target = gridCellRect(current, live.current.viewport);
+        if (!target) return done();
+        scale.value = 1;
+        tx.value = 0;
+        ty.value = 0;
+        live.current.flyingBack = true;
+        setFlyBack({ page: current, target, done });
+      }),
+    [controller, scale, tx, ty],
+  );
 
   // A new viewport size moves the strip so the current page stays in place.
   useEffect(() => {
@@ -251,6 +270,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
               ty={ty}
               onImageSize={onImageSize}
               flightOrigin={index === flight.page ? flight.origin : undefined}
+              flyBack={flyBack?.page === index ? flyBack : undefined}
             />
           ))}
         </Animated.View>
@@ -272,6 +292,7 @@ function ZoomablePage({
   ty,
   onImageSize,
   flightOrigin,
+  flyBack,
 }: {
   index: number;
   image: PagerImage;
@@ -285,17 +306,27 @@ function ZoomablePage({
   ty: SharedValue<number>;
   onImageSize: (index: number, size: Size) => void;
   flightOrigin: ScreenRect | undefined;
+  flyBack: { target: ScreenRect; done: () => void } | undefined;
 }) {
   const [loaded, setLoaded] = useState(false);
   const box = imageSize ? containedSize(imageSize, viewport) : viewport;
   // 1 at the grid cell, 0 in place; measured against the page's box once it is known.
   const flying = useSharedValue(flightOrigin ? 1 : 0);
-  const [start] = useState(() =>
-    flightOrigin ? flightStart(flightOrigin, { x: viewport.width / 2, y: viewport.height / 2 }, box) : { dx: 0, dy: 0, scale: 1 },
-  );
+  const centre = { x: viewport.width / 2, y: viewport.height / 2 };
+  const [start, setStart] = useState(() => (flightOrigin ? flightStart(flightOrigin, centre, box) : { dx: 0, dy: 0, scale: 1 }));
   useEffect(() => {
     if (flightOrigin) flying.value = withTiming(0, { duration: FLIGHT_MS });
   }, [flightOrigin, flying]);
+  const flyBackTarget = flyBack?.target;
+  const flyBackDone = flyBack?.done;
+  useEffect(() => {
+    if (!flyBackTarget || !flyBackDone) return;
+    setStart(flightStart(flyBackTarget, { x: viewport.width / 2, y: viewport.height / 2 }, box));
+    flying.value = withTiming(1, { duration: FLIGHT_MS });
+    const timer = setTimeout(flyBackDone, FLIGHT_MS);
+    return () => clearTimeout(timer);
+    // The flight is measured once, when it starts: box and viewport stay out of the dependencies.
+  }, [flyBackTarget, flyBackDone, flying]);
   const zoomStyle = useAnimatedStyle(
     () =>
       active

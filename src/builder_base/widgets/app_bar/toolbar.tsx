@@ -15,8 +15,11 @@ export function useAppBarForeground(): { color: number; size: number } {
   return { color: icon?.color ?? theme.colorScheme.onPrimary, size: icon?.size ?? 24 };
 }
 
-/** The leading control the toolkit implies: the drawer button, else back when there is somewhere to go. */
-export function ImpliedLeading() {
+/**
+ * The leading control the toolkit implies: the drawer button, else back when there is
+ * somewhere to go. A screen may go back its own way (after an animation, say) with `onBack`.
+ */
+export function ImpliedLeading({ onBack }: { onBack?: () => void } = {}) {
   const navigator = useAppNavigator();
   const scaffold = useScaffold();
   const { color, size } = useAppBarForeground();
@@ -31,7 +34,7 @@ export function ImpliedLeading() {
   }
   if (!navigator.canPop()) return null;
   return (
-    <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" onPress={navigator.pop} style={styles.leading}>
+    <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack ?? navigator.pop} style={styles.leading}>
       <MaterialIcons name={backIcon} size={size} color={toCss(color)} />
     </Pressable>
   );
