@@ -70,6 +70,7 @@ const config: ExpoConfig = {
       { organization: env('SENTRY_ORG', 'teamapp'), project: env('SENTRY_PROJECT', 'wallpaper-gallery'), url: env('SENTRY_URL', 'https://sentry.io/') },
     ],
     '@react-native-firebase/app',
+    './modules/wallpaper/app.plugin.js',
   ],
   extra: { buildSettings },
 };

@@ -17,3 +17,5 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // The consent-string module is native only; tests see a device without a stored string.
 jest.mock('./modules/ump_outdate/src', () => ({ __esModule: true, default: { deleteTCString: jest.fn(async () => false) } }));
+// The local wallpaper module has no native side under jest; tests set its answers.
+jest.mock('./modules/wallpaper/src', () => ({ __esModule: true, default: { setWallpaperFromFile: jest.fn(async () => true) } }));

@@ -198,7 +198,7 @@ describe('gallery screens', () => {
     await pullToRefresh(app, grid);
     await app.waitForTestId(`${CELL_PREFIX}0`, { within: screen });
     await app.waitForScreen(PAGE_LABELS.gallery);
-    const viewers = await app.visibleCount('[data-testid="photo-viewer-placeholder"]');
+    const viewers = await app.visibleCount('[data-testid="photo-viewer"]');
     assert.equal(viewers, 0, 'the pull is not taken for a tap on a photo');
     await assertNoFailurePanel(app, screen);
     app.assertNoPageErrors();

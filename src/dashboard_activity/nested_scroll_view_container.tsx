@@ -18,6 +18,7 @@ import { InnerScrollPosition, SliverAppBarWithSearchBar } from '../builder_base/
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { identityKey, SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { useScrollKeptAcrossCover } from '../platform/scroll_restoration';
 import { decelerate, useAnimationController } from './animation_controller';
 import type { DashboardModel } from './dashboard_model';
 
@@ -117,6 +118,9 @@ const FirstChildWidget = memo(function FirstChildWidget({ theme, widgets, column
     restored.current = true;
     if (scrollPosition.offset > 0) scrollView.current?.scrollTo({ y: scrollPosition.offset, animated: false });
   }, [scrollPosition]);
+  const reportOffset = useScrollKeptAcrossCover((kept) => {
+    if (kept > 0) scrollView.current?.scrollTo({ y: kept, animated: false });
+  });
   return (
     <ThemeProvider value={theme}>
       <ScrollView
@@ -130,7 +134,10 @@ const FirstChildWidget = memo(function FirstChildWidget({ theme, widgets, column
         overScrollMode="always"
         scrollEventThrottle={16}
         onContentSizeChange={restoreOffset}
-        onScroll={(event) => scrollPosition.scrolled(event.nativeEvent.contentOffset.y)}
+        onScroll={(event) => {
+          scrollPosition.scrolled(event.nativeEvent.contentOffset.y);
+          reportOffset(event.nativeEvent.contentOffset.y);
+        }}
         onScrollBeginDrag={() => scrollPosition.scrollStarted()}
         onMomentumScrollBegin={() => scrollPosition.scrollStarted()}
         onScrollEndDrag={() => scrollPosition.scrollEnded()}

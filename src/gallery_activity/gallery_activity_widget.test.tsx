@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
@@ -159,12 +159,14 @@ describe('GalleryActivityWidget', () => {
     const { model } = await openLoaded(allPhotos.slice(0, 11));
     expect(screen.getByTestId('gallery-thumbnail-7')).toBeTruthy();
     fireEvent.press(screen.getByTestId('gallery-cell-7'));
+    // The cell is measured (for the picture's flight) before the viewer opens.
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(navigate).toHaveBeenCalledWith(model, expect.objectContaining({ push: expect.any(Function) }), expect.anything());
     expect(pages[0].maintainState).toBe(true);
 
     screen.unmount();
-    renderScreen(() => pages[0].build(), { appModel });
-    const page = screen.getByTestId('photo-viewer-placeholder');
+    renderScreen(() => pages[0].build(), { appModel, canPop: true });
+    const page = screen.getByTestId('photo-viewer');
     expect(within(page).getByText(allPhotos[7].title)).toBeTruthy();
     expect(within(page).getByLabelText('Back')).toBeTruthy();
   });

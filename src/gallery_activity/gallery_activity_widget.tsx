@@ -15,6 +15,7 @@ import { GridPhotoItem } from '../gallery_utilities/grid_photo_item';
 import { GalleryCubit, photosOf, type GalleryState } from './gallery_cubit';
 import type { GalleryModel } from './gallery_model';
 import { GalleryPhotosListRepository } from './gallery_photos_list_repository';
+import { PhotoPageView } from './photo_page_view';
 
 const CONNECTION_RESTORED_SNACK_BAR_MS = 20_000;
 
@@ -95,6 +96,15 @@ function GalleryBody({
         model={model}
         showShareButton={model.showShareButton}
         showSetWallpaperButton={model.showSetWallpaperButton}
+        buildViewer={(index) => (
+          <PhotoPageView
+            initialIndex={index}
+            photos={photos}
+            model={model}
+            showShareButton={model.showShareButton}
+            showSetWallpaperButton={model.showSetWallpaperButton}
+          />
+        )}
       />
     ),
     [model, photos],
@@ -105,7 +115,7 @@ function GalleryBody({
     case 'GalleryFirstPageLoading':
       return (
         <View style={styles.centred} testID="gallery-loading">
-          <ActivityIndicator size="large" color={toCss(theme.colorScheme.primary)} />
+          <ActivityIndicator accessibilityLabel="Loading photos" size="large" color={toCss(theme.colorScheme.primary)} />
         </View>
       );
     case 'GalleryFirstPageFailure':

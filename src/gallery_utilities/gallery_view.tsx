@@ -13,6 +13,7 @@ import {
 import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { PullToRefresh } from '../platform/refresh_control';
+import { useScrollKeptAcrossCover } from '../platform/scroll_restoration';
 
 /** Space between columns and between rows, in px. */
 export const GRID_SPACING = 4;
@@ -51,14 +52,18 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const rows = useMemo(() => gridRows(itemCount, columnCount), [itemCount, columnCount]);
   const rowIndices = useMemo(() => rows.map((_, r) => r), [rows]);
   const offset = useRef(0);
+  const reportOffset = useScrollKeptAcrossCover((kept) => {
+    if (kept > 0) scrollController.current?.scrollToOffset({ offset: kept, animated: false });
+  });
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width), []);
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
+      reportOffset(offset.current);
       onScroll?.(event);
     },
-    [onScroll],
+    [onScroll, reportOffset],
   );
   const isAtTop = useCallback(() => offset.current <= 0, []);
   // Rows are drawn again when the cell size or the cells themselves change.

@@ -1,12 +1,13 @@
-import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import React, { useRef, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
 import type { GalleryModel, GridTileStyle } from '../gallery_activity/gallery_model';
-import { PhotoViewerPlaceholder } from '../gallery_activity/photo_viewer_placeholder';
-import { ImageThumbnail } from './image_thumbnail';
+import { ImageThumbnail, transitionTagFor } from './image_thumbnail';
+import { GRID_SPACING } from './gallery_view';
+import { recordFlightOrigin, recordGridPlace } from './photo_flight';
 import type { Photo } from './photo';
 
 export interface GridPhotoItemProps {
@@ -16,29 +17,49 @@ export interface GridPhotoItemProps {
   readonly model: GalleryModel;
   readonly showShareButton: boolean;
   readonly showSetWallpaperButton: boolean;
+  /** Builds the viewer page opened on the photo at an index; the gallery screen hands it down. */
+  readonly buildViewer: (index: number) => ReactElement;
 }
 
 /** One grid cell: the photo's thumbnail; a tap opens the viewer on it (after the navigation listeners). */
-export function GridPhotoItem({ photos, index, model }: GridPhotoItemProps) {
+export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoItemProps) {
   const navigator = useAppNavigator();
   const theme = useTheme();
   const photo = photos[index];
+  const cell = useRef<View>(null);
   const open = () => {
     void NavigationController.instance.navigateWithRoute(model, navigator, {
       // The page lives outside this screen's frame, so it takes the theme along.
-      build: () => (
-        <ThemeProvider value={theme}>
-          <PhotoViewerPlaceholder model={model} index={index} photos={photos} />
-        </ThemeProvider>
-      ),
+      build: () => <ThemeProvider value={theme}>{buildViewer(index)}</ThemeProvider>,
       maintainState: true,
     });
   };
+  // The cell is measured first, so the viewer's picture can fly in from where this one is;
+  // a measurement that does not come within a frame or two does not hold the viewer back.
+  const openFromHere = () => {
+    let opened = false;
+    const openOnce = () => {
+      if (opened) return;
+      opened = true;
+      open();
+    };
+    cell.current?.measureInWindow((x, y, width, height) => {
+      if (!opened && width > 0 && height > 0) {
+        const rect = { x, y, width, height };
+        recordFlightOrigin(transitionTagFor(index), rect);
+        recordGridPlace({ index, rect, columns: model.columnCount, spacing: GRID_SPACING });
+      }
+      openOnce();
+    });
+    setTimeout(openOnce, MEASURE_WAIT_MS);
+  };
   return (
-    <Pressable testID={`gallery-cell-${index}`} accessibilityRole="imagebutton" accessibilityLabel={photo.title} onPress={open} style={styles.cell}>
+    <Pressable ref={cell} testID={`gallery-cell-${index}`} accessibilityRole="imagebutton" accessibilityLabel={photo.title} onPress={openFromHere} style={styles.cell}>
       <ImageThumbnail index={index} photo={photo} />
     </Pressable>
   );
 }
+
+const MEASURE_WAIT_MS = 50;
 
 const styles = StyleSheet.create({ cell: { flex: 1 } });

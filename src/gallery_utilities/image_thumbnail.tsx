@@ -43,7 +43,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
     <View style={styles.cell} testID={`gallery-thumbnail-${tag}`}>
       {status !== 'failed' && !indicatorGone ? (
         <Animated.View pointerEvents="none" style={[styles.centred, { opacity: indicatorOpacity }]}>
-          <ActivityIndicator color={toCss(theme.colorScheme.primary)} />
+          <ActivityIndicator accessibilityLabel="Loading photo" color={toCss(theme.colorScheme.primary)} />
         </Animated.View>
       ) : null}
       {source !== undefined && status !== 'failed' ? (
@@ -56,7 +56,9 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
           transition={{ duration: FADE_IN_MS, timing: 'ease-in' }}
           allowDownscaling
           cachePolicy="memory-disk"
-          accessible={false}
+          accessible
+          accessibilityLabel={photo.title}
+          alt={photo.title}
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={() => setStatus('failed')}

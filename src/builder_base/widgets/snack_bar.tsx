@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { toCss, withOpacity, type Color } from '../theme/color';
 import { ThemedText } from '../theme/themed_text';
 import { useTheme } from '../theme/theme_context';
+import type { TextStyle } from '../theme/text_style';
 import type { Theme } from '../theme/theme';
 
 export interface SnackBarAction {
@@ -16,6 +17,9 @@ export interface SnackBarRequest {
   readonly action?: SnackBarAction;
   /** How long the bar stays unless dismissed; 4 seconds unless told. */
   readonly durationMs?: number;
+  /** The bar's own colours and text style, in place of the theme's dark bar and body text. */
+  readonly backgroundColor?: Color;
+  readonly textStyle?: TextStyle;
 }
 
 export interface SnackBarMessenger {
@@ -105,13 +109,13 @@ function SnackBar({ bar, hideRequest, onGone }: { bar: QueuedBar; hideRequest: n
         styles.bar,
         shadow,
         {
-          backgroundColor: toCss(colors.background),
+          backgroundColor: toCss(bar.backgroundColor ?? colors.background),
           opacity: progress,
           transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }],
         },
       ]}
     >
-      <ThemedText textStyle={{ ...theme.textTheme.bodyMedium, color: colors.content }} style={styles.content}>
+      <ThemedText textStyle={bar.textStyle ?? { ...theme.textTheme.bodyMedium, color: colors.content }} style={styles.content}>
         {bar.content}
       </ThemedText>
       {bar.action ? (

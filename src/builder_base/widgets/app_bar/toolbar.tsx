@@ -15,8 +15,11 @@ export function useAppBarForeground(): { color: number; size: number } {
   return { color: icon?.color ?? theme.colorScheme.onPrimary, size: icon?.size ?? 24 };
 }
 
-/** The leading control the toolkit implies: the drawer button, else back when there is somewhere to go. */
-export function ImpliedLeading() {
+/**
+ * The leading control the toolkit implies: the drawer button, else back when there is
+ * somewhere to go. A screen may go back its own way (after an animation, say) with `onBack`.
+ */
+export function ImpliedLeading({ onBack }: { onBack?: () => void } = {}) {
   const navigator = useAppNavigator();
   const scaffold = useScaffold();
   const { color, size } = useAppBarForeground();
@@ -31,7 +34,7 @@ export function ImpliedLeading() {
   }
   if (!navigator.canPop()) return null;
   return (
-    <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" onPress={navigator.pop} style={styles.leading}>
+    <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack ?? navigator.pop} style={styles.leading}>
       <MaterialIcons name={backIcon} size={size} color={toCss(color)} />
     </Pressable>
   );
@@ -40,6 +43,7 @@ export function ImpliedLeading() {
 /** A material toolbar: leading control, title and actions on the app-bar colour. */
 export function Toolbar({
   title,
+  leading,
   automaticallyImplyLeading,
   elevation,
   actions,
@@ -48,6 +52,8 @@ export function Toolbar({
   topInset = 0,
 }: {
   title: ReactNode;
+  /** A leading control of the screen's own, in place of the implied one. */
+  leading?: ReactNode;
   automaticallyImplyLeading: boolean;
   elevation: number | undefined;
   actions: ReactNode;
@@ -67,8 +73,8 @@ export function Toolbar({
     >
       {flexibleSpace ? <View style={StyleSheet.absoluteFill} pointerEvents="none">{flexibleSpace}</View> : null}
       <View style={styles.row}>
-        {automaticallyImplyLeading ? <ImpliedLeading /> : null}
-        <View style={[styles.title, { marginStart: automaticallyImplyLeading ? 0 : 16 }]}>{title}</View>
+        {leading ?? (automaticallyImplyLeading ? <ImpliedLeading /> : null)}
+        <View style={[styles.title, { marginStart: leading || automaticallyImplyLeading ? 0 : 16 }]}>{title}</View>
         <View style={styles.actions}>{actions}</View>
       </View>
     </View>

@@ -150,7 +150,15 @@ function DashboardCardView({ settings, onTap }: { settings: DashboardCardSetting
         {({ pressed }) => (
           <>
             {source !== undefined ? (
-              <Image source={source} contentFit="cover" transition={150} style={StyleSheet.absoluteFill} accessible={false} />
+              <Image
+                source={source}
+                contentFit="cover"
+                transition={150}
+                style={StyleSheet.absoluteFill}
+                accessible
+                accessibilityLabel={settings.label}
+                alt={settings.label}
+              />
             ) : null}
             {pressed && Platform.OS !== 'android' ? <View style={[StyleSheet.absoluteFill, styles.pressed]} /> : null}
             <View style={[styles.labelBand, { backgroundColor: toCss(settings.labelBandColor) }]}>

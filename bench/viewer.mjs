@@ -1,0 +1,213 @@
+// The photo viewer, each figure against a baseline measured in the same run:
+//  (a) tap on a grid cell → the full-resolution photo painted in the viewer, against a static page
+//      that shows the same photo on a button press;
+//  (b) crop + encode of a 1080 × 2400 photo (the crop button → the location dialog), against a
+//      bare canvas crop and PNG encode of the same area in the same page;
+//  (c) the JS heap after swiping through all photos of the largest gallery and closing the viewer,
+//      against the heap with the gallery open before the viewer was opened.
+//
+//   npm run bench:viewer -- --runs=5   (or BENCH_RUNS; BENCH_APP_DIR / --app-dir= measures a given export)
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { GALLERIES } from '../e2e/lib/app_facts.mjs';
+import { launchBrowser, newAppPage } from '../e2e/lib/browser.mjs';
+import { startStaticServer } from '../e2e/lib/static_server.mjs';
+import { swipe, VIEWER_LABEL } from '../e2e/lib/viewer.mjs';
+import { appExport, benchOutDir, median, ms, option, projectDir, ratio, runBench, watchdog } from './lib/common.mjs';
+
+const TIMEOUT_MS = 30_000;
+const assetsDir = path.join(projectDir, 'assets', 'downloaded_assets');
+const manifest = JSON.parse(readFileSync(path.join(assetsDir, 'manifest.json'), 'utf8'));
+const photosOf = (gallery) => manifest.galleries.find((g) => g.route === gallery.route).photos;
+const first = GALLERIES[0];
+const largest = [...GALLERIES].sort((a, b) => b.count - a.count)[0];
+
+/** index.html: a button that shows the photo full screen; window.__painted = ms from the press to its frame. */
+function writeStaticPhotoPage(dir, photoFile) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(photoFile, path.join(dir, 'photo.jpg'));
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;background:#000} img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}</style>
+</head><body><button id="open" style="margin:40px;font-size:24px">Open</button><script>
+document.getElementById('open').addEventListener('pointerdown', () => {
+  const pressed = performance.now();
+  const img = new Image();
+  img.src = 'photo.jpg';
+  img.decode().then(() => {
+    document.body.appendChild(img);
+    requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now() - pressed), 0));
+  });
+});
+</script></body></html>`,
+  );
+}
+
+// In the app page: ms from the next pointerdown to the frame after the viewer's full photo is decoded.
+function waitForFullPhoto({ index, timeoutMs }) {
+  return new Promise((resolve) => {
+    let pressed = null;
+    document.addEventListener('pointerdown', () => (pressed ??= performance.now()), { capture: true });
+    const started = performance.now();
+    const check = () => {
+      if (performance.now() - started > timeoutMs) return resolve({ error: 'no full photo painted' });
+      const root = document.querySelector(`[data-testid="photo-view-image-${index}"]`);
+      const img = root && [...root.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth >= 1000);
+      if (pressed !== null && img) requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - pressed }), 0));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function openGrid(browser, baseUrl, gallery) {
+  const app = await newAppPage(browser, { baseUrl });
+  await app.open(gallery.route);
+  await app.waitForTestId('gallery-cell-0');
+  await app.waitUntil(
+    () => document.querySelector('[data-testid="gallery-thumbnail-0"] img')?.complete === true,
+    undefined,
+    'the first thumbnail',
+  );
+  return app;
+}
+
+async function tapToPhoto(browser, baseUrl) {
+  const app = await openGrid(browser, baseUrl, first);
+  try {
+    const painted = app.page.evaluate(waitForFullPhoto, { index: 0, timeoutMs: TIMEOUT_MS });
+    await app.testId('gallery-cell-0').click();
+    const result = await painted;
+    if (result.error) throw new Error(result.error);
+    return result.ms;
+  } finally {
+    await app.close();
+  }
+}
+
+async function staticPhoto(browser, baseUrl) {
+  const app = await newAppPage(browser, { baseUrl });
+  try {
+    await app.open('/');
+    await app.page.click('#open');
+    const handle = await app.page.waitForFunction(() => window.__painted ?? null, null, { timeout: TIMEOUT_MS });
+    return handle.jsonValue();
+  } finally {
+    await app.close();
+  }
+}
+
+// In the app page: a bare canvas crop + PNG encode of `size` from the photo at `url`, decoded beforehand.
+async function bareCrop({ url, width, height }) {
+  const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+  const started = performance.now();
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d').drawImage(bitmap, 0, 0, width, height, 0, 0, width, height);
+  const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+  await blob.arrayBuffer();
+  return performance.now() - started;
+}
+
+async function cropRun(browser, baseUrl) {
+  const app = await openGrid(browser, baseUrl, first);
+  try {
+    await app.testId('gallery-cell-0').click();
+    await app.waitForScreen(VIEWER_LABEL);
+    await (await app.waitForTestId('set-wallpaper-button')).click();
+    await app.waitForTestId('crop-area');
+    const area = await app.testId('crop-area').boundingBox();
+    const image = await app.testId('crop-image').boundingBox();
+    const scale = 1080 / image.width;
+    const src = await app.page.evaluate(() => document.querySelector('[data-testid="crop-image"] img')?.src);
+    const bare = await app.page.evaluate(bareCrop, {
+      url: src,
+      width: Math.round(area.width * scale),
+      height: Math.round(area.height * scale),
+    });
+    const started = Date.now();
+    await (await app.waitForTestId('crop-button')).click();
+    await app.waitForText('Set wallpaper', { timeout: TIMEOUT_MS });
+    return { app: Date.now() - started, bare };
+  } finally {
+    await app.close();
+  }
+}
+
+async function jsHeap(app) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+async function heapRun(browser, baseUrl) {
+  const app = await openGrid(browser, baseUrl, largest);
+  try {
+    const titles = photosOf(largest).map((p) => p.title);
+    await app.page.waitForTimeout(1000);
+    const before = await jsHeap(app);
+    await app.testId('gallery-cell-0').click();
+    await app.waitForScreen(VIEWER_LABEL);
+    for (let i = 1; i < titles.length; i += 1) {
+      await swipe(app, -300, { steps: 8 });
+      await app.waitForText(titles[i], { within: app.labelled(VIEWER_LABEL) });
+    }
+    await (await app.waitForTestId('app-bar-back')).click();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.page.waitForTimeout(1000);
+    return { before, after: await jsHeap(app), photos: titles.length };
+  } finally {
+    await app.close();
+  }
+}
+
+runBench('bench:viewer', async () => {
+  const runs = Math.max(1, Number(option('runs', 'BENCH_RUNS', 5)));
+  watchdog(20 * 60_000, 'bench:viewer');
+  const appDir = await appExport();
+  const staticDir = path.join(benchOutDir, 'viewer_static');
+  writeStaticPhotoPage(staticDir, path.join(assetsDir, photosOf(first)[0].asset.replace(/^downloaded_assets\//, '')));
+  const appServer = await startStaticServer({ root: appDir });
+  const staticServer = await startStaticServer({ root: staticDir });
+  const browser = await launchBrowser();
+  try {
+    await tapToPhoto(browser, appServer.url);
+    await staticPhoto(browser, staticServer.url);
+    const taps = [];
+    const statics = [];
+    const crops = [];
+    for (let run = 0; run < runs; run += 1) {
+      taps.push(await tapToPhoto(browser, appServer.url));
+      statics.push(await staticPhoto(browser, staticServer.url));
+      crops.push(await cropRun(browser, appServer.url));
+    }
+    const [tap, still] = [median(taps), median(statics)];
+    console.log(`\n(a) tap → full-resolution photo painted, ${runs} runs (fresh context each):`);
+    console.log(`  app          median ${ms(tap)}`);
+    console.log(`  static page  median ${ms(still)}`);
+    console.log(`  ratio app/static: ${ratio(tap, still)}`);
+
+    const [crop, bare] = [median(crops.map((c) => c.app)), median(crops.map((c) => c.bare))];
+    console.log(`\n(b) crop + encode of a 1080 × 2400 photo, ${runs} runs:`);
+    console.log(`  app (crop button → location dialog)  median ${ms(crop)}`);
+    console.log(`  bare canvas crop + PNG encode         median ${ms(bare)}`);
+    console.log(`  ratio app/bare: ${ratio(crop, bare)}`);
+
+    const heap = await heapRun(browser, appServer.url);
+    console.log(`\n(c) JS heap, "${largest.title}" (${heap.photos} photos):`);
+    console.log(`  before opening the viewer          ${(heap.before / 2 ** 20).toFixed(1)} MiB`);
+    console.log(`  after swiping through all, closed  ${(heap.after / 2 ** 20).toFixed(1)} MiB`);
+    console.log(`  ratio after/before: ${ratio(heap.after, heap.before)}`);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await staticServer.close();
+  }
+});

@@ -1,0 +1,159 @@
+// The photo viewer as a user meets it: opening a photo from the grid, swiping, zooming, the
+// controls, sharing, and the road to the wallpaper through the crop screen.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { GALLERIES } from '../lib/app_facts.mjs';
+import { BOUNDED } from '../lib/test_rig.mjs';
+import { openAppWith } from '../lib/viewer_rig.mjs';
+import {
+  ZOOM_VIEWPORT,
+  doubleTap,
+  openViewer,
+  pinch,
+  shownImage,
+  swipe,
+  tap,
+  waitForImageBox,
+  waitForTitle,
+} from '../lib/viewer.mjs';
+
+const gallery = GALLERIES[0];
+const CONTROLS = '[data-testid="photo-viewer-controls"]';
+
+/** The titles of the gallery's photos, in grid order, as the grid labels its cells. */
+async function photoTitles(app) {
+  await app.waitForTestId('gallery-cell-0');
+  return app.page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="gallery-cell-"]')]
+      .map((el) => [Number(el.getAttribute('data-testid').slice('gallery-cell-'.length)), el.getAttribute('aria-label')])
+      .sort((a, b) => a[0] - b[0])
+      .map(([, label]) => label),
+  );
+}
+
+describe('photo viewer', () => {
+  it('opens on the fourth photo with its title; swiping left shows the fifth', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const titles = await photoTitles(app);
+    await openViewer(app, gallery, 3);
+    await waitForTitle(app, titles[3]);
+    await swipe(app, -300);
+    await waitForTitle(app, titles[4]);
+    await swipe(app, 300);
+    await waitForTitle(app, titles[3]);
+    app.assertNoPageErrors();
+  });
+
+  it('shows the full-resolution photo, labelled with its title', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const titles = await photoTitles(app);
+    await openViewer(app, gallery, 3);
+    const image = await app.waitUntil(
+      () => {
+        const root = document.querySelector('[data-testid="photo-view-image-3"]');
+        const img = root && [...root.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/thumbs/'));
+        return img ? { src: img.src, width: img.naturalWidth, height: img.naturalHeight } : null;
+      },
+      undefined,
+      'the full photo to be decoded',
+    );
+    assert.equal(image.width, 1080, `decoded width of ${image.src}`);
+    assert.equal(image.height, 2400);
+    assert.equal((await shownImage(app, 3)).alt, titles[3]);
+    app.assertNoPageErrors();
+  });
+});
+
+describe('the flight between grid and viewer', () => {
+  // In the page: the boxes of the picture with `testId`, frame by frame, until it is gone.
+  function recordBoxes(testId) {
+    window.__boxes = [];
+    const frame = () => {
+      const el = document.querySelector(`[data-testid="${testId}"]`);
+      if (!el) return;
+      const r = el.getBoundingClientRect();
+      window.__boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+  const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+  it('the photo flies from its cell into the viewer and back into the cell', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const cell = await (await app.waitForTestId('gallery-cell-3')).boundingBox();
+    await app.testId('gallery-cell-3').click();
+    await app.waitForScreen('Photo viewer page');
+    await app.page.evaluate(recordBoxes, 'photo-view-image-3');
+    await app.page.waitForTimeout(500);
+    const opening = await app.page.evaluate(() => window.__boxes);
+    const last = opening.at(-1);
+    assert.ok(last.width > cell.width * 1.5, 'the photo ends full size');
+
+    await app.page.evaluate(recordBoxes, 'photo-view-image-3');
+    await (await app.waitForTestId('app-bar-back')).click();
+    await app.waitForScreen('Gallery page');
+    const closing = await app.page.evaluate(() => window.__boxes);
+    const smallest = closing.reduce((a, b) => (b.width < a.width ? b : a));
+    assert.ok(smallest.width < last.width * 0.7, `the photo shrinks on the way back (to ${smallest.width} px)`);
+    const [c, s] = [centre(cell), centre(smallest)];
+    assert.ok(Math.hypot(c.x - s.x, c.y - s.y) < 40, `it lands on its cell (${JSON.stringify(s)} vs ${JSON.stringify(c)})`);
+    app.assertNoPageErrors();
+  });
+});
+
+describe('zoom and controls', () => {
+  const options = { viewport: ZOOM_VIEWPORT };
+  const covers = (box) => box.width >= ZOOM_VIEWPORT.width - 1 && box.height >= ZOOM_VIEWPORT.height - 1;
+
+  it('a double tap zooms the photo to cover the screen; a second one returns', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route, options);
+    await openViewer(app, gallery, 0);
+    // The packaged photos are 1080 × 2400: contained, the photo is as high as the viewport.
+    const containedWidth = (ZOOM_VIEWPORT.height * 1080) / 2400;
+    const initial = await waitForImageBox(app, 0, (b) => Math.abs(b.width - containedWidth) < 1, 'the photo at its contained size');
+    await doubleTap(app);
+    const zoomed = await waitForImageBox(app, 0, covers, 'the photo covering the viewport');
+    assert.ok(zoomed.width > initial.width * 1.2, `zoomed from ${initial.width} to ${zoomed.width} px wide`);
+    await app.page.waitForTimeout(400);
+    await doubleTap(app);
+    await waitForImageBox(app, 0, (b) => Math.abs(b.width - initial.width) < 1, 'the photo back at its contained size');
+    app.assertNoPageErrors();
+  });
+
+  it('the zoom button hides the controls on black; a tap brings them back', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route, options);
+    await openViewer(app, gallery, 0);
+    await app.waitForTestId('photo-viewer-controls');
+    const pager = app.testId('photo-page-view');
+    const before = await pager.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await (await app.waitForTestId('zoom-button')).click();
+    await app.waitForNoneVisible(CONTROLS, 'the controls');
+    await waitForImageBox(app, 0, covers, 'the photo covering the viewport');
+    assert.equal(await pager.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)');
+    assert.notEqual(before, 'rgb(0, 0, 0)', 'with the controls the background is the theme colour');
+    assert.equal(await app.visibleCount('[data-testid="app-bar-title"]'), 0, 'no app bar');
+    await tap(app);
+    await app.waitForTestId('photo-viewer-controls');
+    app.assertNoPageErrors();
+  });
+
+  it('pinching below the initial scale shows hidden controls again', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route, { ...options, hasTouch: true });
+    await openViewer(app, gallery, 0);
+    await app.waitForTestId('photo-viewer-controls');
+    // A pinch is not a tap: shown controls stay shown.
+    await pinch(app, { from: 200, to: 80 });
+    await app.page.waitForTimeout(600);
+    assert.equal(await app.visibleCount(CONTROLS), 1, 'the controls stay after a pinch');
+    await (await app.waitForTestId('zoom-button')).click();
+    await app.waitForNoneVisible(CONTROLS, 'the controls');
+    await app.page.waitForTimeout(400);
+    await doubleTap(app);
+    await app.page.waitForTimeout(600);
+    assert.equal(await app.visibleCount(CONTROLS), 0, 'controls still hidden at the initial scale');
+    await pinch(app, { from: 200, to: 80 });
+    await app.waitForTestId('photo-viewer-controls');
+    app.assertNoPageErrors();
+  });
+});

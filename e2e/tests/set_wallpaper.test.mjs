@@ -1,0 +1,202 @@
+// From the viewer to the wallpaper: the crop screen, the location dialog, the wallpaper stand-in
+// and the snack bars; and sharing the photo on screen.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { GALLERIES } from '../lib/app_facts.mjs';
+import { BOUNDED } from '../lib/test_rig.mjs';
+import { openAppWith } from '../lib/viewer_rig.mjs';
+import { VIEWER_LABEL, openViewer, swipe, waitForTitle } from '../lib/viewer.mjs';
+
+const gallery = GALLERIES[0];
+const SUCCESS = '😊 Wallpaper applied successfully.';
+const FAILURE = '😢 Wallpaper could not be applied.';
+const SNACK_BAR = '[data-testid="snack-bar"]';
+
+const manifest = JSON.parse(
+  readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../assets/downloaded_assets/manifest.json'), 'utf8'),
+);
+const photos = manifest.galleries.find((g) => g.route === gallery.route).photos;
+const assetFileName = (index) => photos[index].asset.split('/').at(-1);
+
+async function openCrop(app, index = 0) {
+  await openViewer(app, gallery, index);
+  await waitForTitle(app, photos[index].title);
+  await (await app.waitForTestId('set-wallpaper-button')).click();
+  await app.waitForTestId('crop-area');
+  await app.waitForTestId('crop-image');
+}
+
+async function cropToDialog(app) {
+  await (await app.waitForTestId('crop-button')).click();
+  await app.waitForText('Set wallpaper');
+  assert.equal(await app.visibleCount('[data-testid="crop-loading"]'), 0, 'no progress indicator under the dialog');
+}
+
+const box = async (app, id) => app.testId(id).boundingBox();
+
+async function drag(app, from, dx, dy, steps = 10) {
+  await app.page.mouse.move(from.x, from.y);
+  await app.page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await app.page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await app.page.waitForTimeout(30);
+  }
+  await app.page.mouse.up();
+  await app.page.waitForTimeout(100);
+}
+
+describe('set as wallpaper', () => {
+  it('crops in the screen\'s proportions and sets the lock screen from source pixels', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openCrop(app);
+    const viewport = app.page.viewportSize();
+    await app.waitForText(photos[0].title);
+    const area = await box(app, 'crop-area');
+    assert.ok(Math.abs(area.height - (area.width * viewport.height) / viewport.width) <= 1, `area ${area.width} × ${area.height}`);
+    const image = await box(app, 'crop-image');
+    const sourceScale = 1080 / image.width;
+
+    await cropToDialog(app);
+    await (await app.waitForText('Lock screen')).click();
+    await app.waitForText(SUCCESS);
+    const calls = await app.preview('wallpapers');
+    assert.equal(calls.length, 1);
+    assert.equal(calls[0].location, 'lock');
+    assert.equal(calls[0].goToHome, false);
+    assert.ok(Math.abs(calls[0].width - area.width * sourceScale) <= 2, `width ${calls[0].width} vs ${area.width * sourceScale}`);
+    assert.ok(Math.abs(calls[0].height - area.height * sourceScale) <= 2, `height ${calls[0].height} vs ${area.height * sourceScale}`);
+    assert.ok(calls[0].width > image.width, 'the crop is in source pixels, not screen pixels');
+    assert.deepEqual(await app.preview('tempFiles'), [], 'the cropped file is deleted');
+    const device = await app.page.evaluate(() => ({ target: document.body.dataset.wallpaper, image: document.body.style.backgroundImage }));
+    assert.equal(device.target, 'lock');
+    assert.match(device.image, /^url\("blob:/, 'the cropped image is the page\'s wallpaper now');
+    app.assertNoPageErrors();
+  });
+
+  it('the area shrinks from its handle and moves, keeping its proportions; the crop follows it', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openCrop(app);
+    const viewport = app.page.viewportSize();
+    const start = await box(app, 'crop-area');
+    const handle = await box(app, 'crop-handle');
+    await drag(app, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, -120, -120);
+    const smaller = await box(app, 'crop-area');
+    assert.ok(smaller.width < start.width - 60, `shrunk from ${start.width} to ${smaller.width}`);
+    assert.ok(Math.abs(smaller.height - (smaller.width * viewport.height) / viewport.width) <= 1, 'same proportions');
+    assert.ok(Math.abs(smaller.x - start.x) <= 1 && Math.abs(smaller.y - start.y) <= 1, 'the top-left corner stays');
+    await drag(app, { x: smaller.x + smaller.width / 2, y: smaller.y + smaller.height / 2 }, 40, 100);
+    const moved = await box(app, 'crop-area');
+    assert.ok(moved.x > smaller.x + 20 && moved.y > smaller.y + 60, `moved to ${moved.x}, ${moved.y}`);
+    assert.ok(Math.abs(moved.width - smaller.width) <= 1, 'moving keeps the size');
+
+    const image = await box(app, 'crop-image');
+    await cropToDialog(app);
+    await (await app.waitForText('Home screen')).click();
+    await app.waitForText(SUCCESS);
+    const [call] = await app.preview('wallpapers');
+    assert.equal(call.location, 'home');
+    assert.ok(Math.abs(call.width - (moved.width * 1080) / image.width) <= 2, `width ${call.width}`);
+    app.assertNoPageErrors();
+  });
+
+  it('dismissing the location dialog sets nothing and says nothing', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openCrop(app);
+    await cropToDialog(app);
+    await app.page.mouse.click(10, 10);
+    await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
+    await app.page.waitForTimeout(800);
+    assert.equal(await app.visibleCount(SNACK_BAR), 0, 'no snack bar');
+    assert.deepEqual(await app.preview('wallpapers'), []);
+    const files = await app.preview('tempFiles');
+    assert.equal(files.length, 1, 'the cropped file stays');
+    assert.match(files[0].path, /^\/cache\/cropped_image_-?\d+\.jpg$/);
+    app.assertNoPageErrors();
+  });
+
+  const failures = [
+    { name: 'the service answers false: failure, file deleted', query: '?wallpaper=false', filesLeft: 0 },
+    { name: 'the service raises: failure, file kept', query: '?wallpaper=throw', filesLeft: 1 },
+    { name: 'the file cannot be deleted: failure', query: '?tempFiles=deleteFail', filesLeft: 1 },
+  ];
+  for (const { name, query, filesLeft } of failures) {
+    it(name, BOUNDED, async (t) => {
+      const app = await openAppWith(t, gallery.route + query);
+      await openCrop(app);
+      await cropToDialog(app);
+      await (await app.waitForText('Both')).click();
+      await app.waitForText(FAILURE);
+      assert.equal((await app.preview('wallpapers')).length, 1);
+      assert.equal((await app.preview('tempFiles')).length, filesLeft);
+      app.assertNoPageErrors();
+    });
+  }
+
+  it('an unavailable cache directory ends in the error snack bar, not a spinner', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route + '?tempFiles=unavailable');
+    await openCrop(app);
+    await (await app.waitForTestId('crop-button')).click();
+    await app.waitForText('An error has occurred while trying to set wallpaper.');
+    await app.waitForNoneVisible('[data-testid="crop-loading"]', 'the progress indicator');
+    await app.waitForTestId('set-wallpaper-button');
+    app.assertNoPageErrors();
+  });
+
+  it('the close control returns to the viewer on the same photo; back on the crop screen closes the viewer', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openViewer(app, gallery, 1);
+    await swipe(app, -300);
+    await waitForTitle(app, photos[2].title);
+    await (await app.waitForTestId('set-wallpaper-button')).click();
+    await app.waitForTestId('crop-area');
+    await app.waitForText(photos[2].title);
+    await (await app.waitForTestId('crop-close')).click();
+    await waitForTitle(app, photos[2].title);
+    await app.waitForTestId('set-wallpaper-button');
+    assert.equal(await app.visibleCount('[data-testid="wallpaper-location-dialog"]'), 0, 'no dialog');
+
+    await (await app.waitForTestId('set-wallpaper-button')).click();
+    await app.waitForTestId('crop-area');
+    await app.page.goBack();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForScreen('Gallery page');
+    await app.waitForPath(gallery.route);
+    app.assertNoPageErrors();
+  });
+});
+
+describe('share', () => {
+  it('shares the asset file of the photo on screen behind the "Sharing" dialog', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openViewer(app, gallery, 3);
+    await swipe(app, -300);
+    await waitForTitle(app, photos[4].title);
+    await app.watch('[data-testid="share-dialog"]');
+    await (await app.waitForTestId('share-button')).click();
+    await app.waitSeen('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+    await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+    const shares = await app.preview('shares');
+    assert.equal(shares.length, 1);
+    assert.equal(shares[0].fileName, assetFileName(4));
+    assert.notEqual(shares[0].fileName, `${photos[4].title}.jpg`, 'not the photo\'s fileName');
+    assert.equal(shares[0].type, 'image/jpeg');
+    assert.ok(shares[0].size > 10_000, `${shares[0].size} bytes`);
+    await waitForTitle(app, photos[4].title);
+    app.assertNoPageErrors();
+  });
+
+  it('a failing share closes the dialog and leaves the viewer as it was', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route + '?share=fail');
+    await openViewer(app, gallery, 0);
+    await app.watch('[data-testid="share-dialog"]');
+    await (await app.waitForTestId('share-button')).click();
+    await app.waitSeen('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+    await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+    assert.equal(await app.visibleCount(SNACK_BAR), 0);
+    await waitForTitle(app, photos[0].title);
+    app.assertNoPageErrors();
+  });
+});

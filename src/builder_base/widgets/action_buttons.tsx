@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { toCss, withOpacity } from '../theme/color';
+import { ThemedText } from '../theme/themed_text';
+import { useTheme } from '../theme/theme_context';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+interface ButtonProps {
+  readonly icon: IconName;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}
+
+function useButtonColors() {
+  const { colorScheme } = useTheme();
+  return { background: colorScheme.secondary, foreground: colorScheme.onSecondary };
+}
+
+/** A round floating action button with one icon. */
+export function CircularActionButton({ icon, onPress, testID, accessibilityLabel }: ButtonProps & { accessibilityLabel: string }) {
+  const colors = useButtonColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [styles.circular, shadow, { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) }]}
+    >
+      <MaterialIcons name={icon} size={24} color={toCss(colors.foreground)} />
+    </Pressable>
+  );
+}
+
+/** An extended floating action button: icon and label, the icon after the label when `iconAtEnd`. */
+export function ExtendedActionButton({ icon, label, onPress, testID, iconAtEnd = false }: ButtonProps & { label: string; iconAtEnd?: boolean }) {
+  const colors = useButtonColors();
+  const theme = useTheme();
+  const direction: ViewStyle = { flexDirection: iconAtEnd ? 'row-reverse' : 'row' };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.extended, direction, shadow, { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) }]}
+    >
+      <MaterialIcons name={icon} size={24} color={toCss(colors.foreground)} />
+      <View style={styles.gap} />
+      <ThemedText textStyle={{ ...theme.textTheme.labelLarge, color: colors.foreground }}>{label}</ThemedText>
+    </Pressable>
+  );
+}
+
+const shadow = Platform.OS === 'android' ? { elevation: 6 } : { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)' };
+
+const styles = StyleSheet.create({
+  circular: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  extended: { height: 48, borderRadius: 24, paddingHorizontal: 16, alignItems: 'center' },
+  gap: { width: 8 },
+});

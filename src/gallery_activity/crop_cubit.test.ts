@@ -1,0 +1,108 @@
+import { SocketError } from '../builder_base/helpers/network_errors';
+import { assetImage } from '../builder_base/models/asset_image';
+import {
+  CROP_GENERAL_ERROR_MESSAGE,
+  CROP_NETWORK_ERROR_MESSAGE,
+  CropCubit,
+  CropInitial,
+  CropLoading,
+  CroppingError,
+  ImageCropping,
+  ImagePicked,
+  croppedFileName,
+} from './crop_cubit';
+import { recordedStates } from '../test_support/recorded_states';
+
+jest.mock('../platform/temp_files', () => require('./temp_files_fake'));
+const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/temp_files');
+
+const photo = assetImage('downloaded_assets/photogallery_1636855410_9e822a87dc/file_1636855071135.jpg');
+const bytes = new Uint8Array([1, 2, 3]);
+
+beforeEach(() => {
+  temp.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('CropCubit', () => {
+  it('walks the road: load, crop, save, and the next press starts again', async () => {
+    const cubit = new CropCubit();
+    const states = recordedStates(cubit);
+    await cubit.loadImageForCropping(photo, async () => bytes);
+    cubit.startCropping();
+    await cubit.saveCroppedImage(new Uint8Array([9, 9]), photo);
+    await cubit.loadImageForCropping(photo, async () => bytes);
+    const path = `/cache/${croppedFileName(photo)}`;
+    expect(states).toEqual([
+      new CropLoading(),
+      new ImageCropping(bytes),
+      new CropLoading(),
+      new ImagePicked({ path }),
+      new CropLoading(),
+      new ImageCropping(bytes),
+    ]);
+    expect(temp.files.get(path)).toEqual(new Uint8Array([9, 9]));
+  });
+
+  it('the close control leads back to the viewer', async () => {
+    const cubit = new CropCubit();
+    await cubit.loadImageForCropping(photo, async () => bytes);
+    cubit.cancelCropping();
+    expect(cubit.state).toEqual(new CropInitial());
+  });
+
+  it.each([
+    ['a socket error', new SocketError('offline'), CROP_NETWORK_ERROR_MESSAGE],
+    ['any other error', new Error('corrupt'), CROP_GENERAL_ERROR_MESSAGE],
+    ['a missing asset', new Error('Unknown asset downloaded_assets/none.jpg'), CROP_GENERAL_ERROR_MESSAGE],
+  ])('reading the photo fails with %s: CroppingError', async (_what, error, message) => {
+    const cubit = new CropCubit();
+    const states = recordedStates(cubit);
+    await cubit.loadImageForCropping(photo, async () => {
+      throw error;
+    });
+    expect(states).toEqual([new CropLoading(), new CroppingError(message)]);
+  });
+
+  it.each([
+    ['no cache directory', 'directory'],
+    ['a failed write', 'write'],
+  ] as const)('saving fails with %s: CroppingError instead of a spinner', async (_what, failure) => {
+    temp.failures[failure] = true;
+    const cubit = new CropCubit();
+    cubit.startCropping();
+    await cubit.saveCroppedImage(bytes, photo);
+    expect(cubit.state).toEqual(new CroppingError(CROP_GENERAL_ERROR_MESSAGE));
+    expect(temp.files.size).toBe(0);
+  });
+
+  it('a crop the view could not compute ends in CroppingError', () => {
+    const cubit = new CropCubit();
+    cubit.startCropping();
+    cubit.cropFailed(new Error('canvas lost'));
+    expect(cubit.state).toEqual(new CroppingError(CROP_GENERAL_ERROR_MESSAGE));
+  });
+
+  it('delivers nothing once closed', async () => {
+    const cubit = new CropCubit();
+    cubit.close();
+    await cubit.loadImageForCropping(photo, async () => bytes);
+    expect(cubit.state).toEqual(new CropInitial());
+  });
+});
+
+describe('croppedFileName', () => {
+  it('names the file after a stable hash of the asset path: the same photo, the same name', () => {
+    expect(croppedFileName(assetImage('hello'))).toBe('cropped_image_99162322.jpg');
+    expect(croppedFileName(assetImage(photo.assetPath))).toBe(croppedFileName(photo));
+    expect(croppedFileName(photo)).not.toBe(croppedFileName(assetImage(photo.assetPath.replace('5071135', '5071136'))));
+  });
+
+  it('overwrites the same file when the same photo is cropped twice', async () => {
+    const cubit = new CropCubit();
+    await cubit.saveCroppedImage(new Uint8Array([1]), photo);
+    await cubit.saveCroppedImage(new Uint8Array([2]), photo);
+    expect([...temp.files.keys()]).toEqual([`/cache/${croppedFileName(photo)}`]);
+    expect(temp.files.get(`/cache/${croppedFileName(photo)}`)).toEqual(new Uint8Array([2]));
+  });
+});

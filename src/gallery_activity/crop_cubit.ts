@@ -1,0 +1,90 @@
+import { debugPrint } from '../builder_base/helpers/debug_print';
+import { isNetworkFailure } from '../builder_base/helpers/network_errors';
+import { stringHashCode } from '../builder_base/helpers/string_hash';
+import type { AssetImage } from '../builder_base/models/asset_image';
+import { Cubit } from '../builder_base/state/cubit';
+import { temporaryDirectory, writeFileBytes } from '../platform/temp_files';
+
+export const CROP_NETWORK_ERROR_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_GENERAL_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';
+
+/** A file the app wrote, by its path. */
+export interface TempFile {
+  readonly path: string;
+}
+
+export class CropInitial {
+  readonly kind = 'CropInitial';
+}
+
+export class CropLoading {
+  readonly kind = 'CropLoading';
+}
+
+export class ImageCropping {
+  readonly kind = 'ImageCropping';
+  constructor(readonly imageBytes: Uint8Array) {}
+}
+
+export class ImagePicked {
+  readonly kind = 'ImagePicked';
+  constructor(readonly file: TempFile) {}
+}
+
+export class CroppingError {
+  readonly kind = 'CroppingError';
+  constructor(readonly message: string) {}
+}
+
+export type CropState = CropInitial | CropLoading | ImageCropping | ImagePicked | CroppingError;
+
+/** The name of the cropped image of `image`: the same photo always gets the same name. */
+export function croppedFileName(image: AssetImage): string {
+  return `cropped_image_${stringHashCode(image.assetPath)}.jpg`;
+}
+
+/** Reads the photo to crop, and writes the cropped image where the wallpaper step finds it. */
+export class CropCubit extends Cubit<CropState> {
+  constructor() {
+    super(new CropInitial());
+  }
+
+  async loadImageForCropping(image: AssetImage, readAsset: (assetPath: string) => Promise<Uint8Array>): Promise<void> {
+    this.emit(new CropLoading());
+    try {
+      this.emit(new ImageCropping(await readAsset(image.assetPath)));
+    } catch (error) {
+      // A missing asset ends here too: the viewer must not keep spinning.
+      this.fail(error, isNetworkFailure(error) ? CROP_NETWORK_ERROR_MESSAGE : CROP_GENERAL_ERROR_MESSAGE);
+    }
+  }
+
+  startCropping(): void {
+    this.emit(new CropLoading());
+  }
+
+  async saveCroppedImage(bytes: Uint8Array, image: AssetImage): Promise<void> {
+    try {
+      const path = `${await temporaryDirectory()}/${croppedFileName(image)}`;
+      await writeFileBytes(path, bytes);
+      this.emit(new ImagePicked({ path }));
+    } catch (error) {
+      // No cache directory or a failed write: say so instead of spinning on.
+      this.fail(error, CROP_GENERAL_ERROR_MESSAGE);
+    }
+  }
+
+  /** The cropping view could not compute the crop. */
+  cropFailed(error: unknown): void {
+    this.fail(error, CROP_GENERAL_ERROR_MESSAGE);
+  }
+
+  cancelCropping(): void {
+    this.emit(new CropInitial());
+  }
+
+  private fail(error: unknown, message: string): void {
+    debugPrint(String(error));
+    this.emit(new CroppingError(message));
+  }
+}

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { buildAppModel } from '../builder/main';
+import { assetModules } from '../builder/generated/asset_map';
+import { ThemeProvider } from '../builder_base/theme/theme_context';
+import { PageController } from '../gallery_utilities/page_controller';
+import { registerAssets } from '../platform/asset_bundle';
+import { renderScreen } from '../test_support/render_screen';
+import type { GalleryModel } from './gallery_model';
+import { PhotoPageView } from './photo_page_view';
+
+registerAssets(assetModules);
+const appModel = buildAppModel();
+const model = appModel.activityList[0].model() as GalleryModel;
+const photos = model.contentSource.photos;
+
+const gesture = (id: string, extra: Record<string, number> = {}) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId(id), [
+      { state: State.BEGAN, ...extra },
+      { state: State.ACTIVE, ...extra },
+      { state: State.ACTIVE, ...extra },
+      { state: State.END, ...extra },
+    ]),
+  );
+
+function openViewer(initialIndex: number) {
+  const pageController = new PageController(initialIndex);
+  renderScreen(
+    () => (
+      <ThemeProvider value={appModel.theme}>
+        <PhotoPageView initialIndex={initialIndex} photos={photos} model={model} showShareButton showSetWallpaperButton pageController={pageController} />
+      </ThemeProvider>
+    ),
+    { appModel, canPop: true },
+  );
+  return pageController;
+}
+
+const title = () => screen.getByTestId('app-bar-title').props.children;
+const controlsShown = () => screen.queryByTestId('photo-viewer-controls') !== null;
+
+describe('PhotoPageView', () => {
+  it('opens on the tapped photo, and the title follows the page', () => {
+    const controller = openViewer(3);
+    expect(title()).toBe(photos[3].title);
+    expect(controller.page).toBe(3);
+    act(() => controller.jumpToPage(4));
+    expect(title()).toBe(photos[4].title);
+    expect(controller.page).toBe(4);
+    // The neighbours are built (and so decoded) before a swipe reaches them.
+    expect(['photo-page-3', 'photo-page-4', 'photo-page-5'].map((id) => screen.queryByTestId(id) !== null)).toEqual([true, true, true]);
+    expect(screen.queryByTestId('photo-page-2')).toBeNull();
+  });
+
+  it('lays out zoom, share and set as wallpaper, with the banner slot under the page', () => {
+    openViewer(0);
+    for (const id of ['zoom-button', 'share-button', 'set-wallpaper-button']) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.getByText('SET AS WALLPAPER')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-banner-slot') !== null).toBe(model.showBottomBanner);
+  });
+
+  it('a tap toggles the controls', () => {
+    openViewer(0);
+    gesture('photo-pager-tap');
+    expect(controlsShown()).toBe(false);
+    gesture('photo-pager-tap');
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('the zoom button hides the controls; a pinch below the initial scale shows them again', () => {
+    openViewer(0);
+    fireEvent.press(screen.getByTestId('zoom-button'));
+    expect(controlsShown()).toBe(false);
+    expect(screen.queryByTestId('app-bar-title')).toBeNull();
+    gesture('photo-pager-pinch', { scale: 1.5 });
+    expect(controlsShown()).toBe(false);
+    gesture('photo-pager-pinch', { scale: 0.5 });
+    expect(controlsShown()).toBe(true);
+  });
+});

@@ -1,0 +1,253 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
+import { buildBottomBanner } from '../builder_base/services/ads/bottom_banner';
+import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
+import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
+import { useCubitListener, useCubitState } from '../builder_base/state/hooks';
+import { toCss } from '../builder_base/theme/color';
+import type { Theme } from '../builder_base/theme/theme';
+import { useTheme } from '../builder_base/theme/theme_context';
+import { CircularActionButton } from '../builder_base/widgets/action_buttons';
+import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
+import { ImpliedLeading, Toolbar, useAppBarForeground } from '../builder_base/widgets/app_bar/toolbar';
+import { SnackBarHost, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
+import { transitionTagFor } from '../gallery_utilities/image_thumbnail';
+import { PageController } from '../gallery_utilities/page_controller';
+import type { Photo } from '../gallery_utilities/photo';
+import { PhotoViewScaleState, ScaleStateController } from '../gallery_utilities/scale_state_controller';
+import { ZoomablePageView, type PagerImage } from '../gallery_utilities/zoomable_page_view';
+import { imageSourceFor } from '../platform/asset_bundle';
+import { CropCubit, type CropState, type TempFile } from './crop_cubit';
+import { CropButton, CropController, CropView } from './crop_view';
+import type { GalleryModel } from './gallery_model';
+import { SetWallpaperButton } from './set_wallpaper_button';
+import { SetWallpaperCubit, type SetWallpaperState } from './set_wallpaper_cubit';
+import { ShareButton } from './share_button';
+import { WallpaperLocationDialog } from './wallpaper_location_dialog';
+import type { WallpaperLocation } from './wallpaper_location';
+
+export interface PhotoPageViewProps {
+  readonly initialIndex: number;
+  readonly photos: readonly Photo[];
+  readonly model: GalleryModel;
+  readonly showShareButton: boolean;
+  readonly showSetWallpaperButton: boolean;
+  /** The pager's controller; made with the page unless given. */
+  readonly pageController?: PageController;
+}
+
+/** The full-screen viewer: swipe and zoom through the gallery, share a photo or make it the wallpaper. */
+export function PhotoPageView(props: PhotoPageViewProps) {
+  const [pageController] = useState(() => props.pageController ?? new PageController(props.initialIndex));
+  const entries = useMemo(
+    () => [
+      provide(CropCubit, () => new CropCubit(), { dispose: (cubit) => cubit.close() }),
+      provide(SetWallpaperCubit, () => new SetWallpaperCubit(), { dispose: (cubit) => cubit.close() }),
+    ],
+    [],
+  );
+  return (
+    <TypeScope entries={entries}>
+      <View testID="photo-viewer" accessibilityLabel="Photo viewer page" style={styles.fill}>
+        <SnackBarHost>
+          <PhotoPageBody {...props} pageController={pageController} />
+        </SnackBarHost>
+        {buildBottomBanner(props.model)}
+      </View>
+    </TypeScope>
+  );
+}
+
+function PhotoPageBody({
+  initialIndex,
+  photos,
+  showShareButton,
+  showSetWallpaperButton,
+  pageController,
+}: PhotoPageViewProps & { pageController: PageController }) {
+  const theme = useTheme();
+  const navigator = useAppNavigator();
+  const messenger = useSnackBarMessenger();
+  const cropCubit = useProvided(CropCubit);
+  const wallpaperCubit = useProvided(SetWallpaperCubit);
+  const cropState = useCubitState(cropCubit);
+  const [cropController] = useState(() => new CropController());
+  const [scaleStateController] = useState(() => new ScaleStateController());
+  const [currentPage, setCurrentPage] = useState(initialIndex);
+  const [showControls, setShowControls] = useState(true);
+  const [pickedFile, setPickedFile] = useState<TempFile | undefined>(undefined);
+  const onScreen = useRef(true);
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+    },
+    [],
+  );
+
+  // Pinching below the initial scale brings the controls back.
+  useEffect(
+    () =>
+      scaleStateController.listen((state) => {
+        if (state === PhotoViewScaleState.zoomedOut) setShowControls(true);
+      }),
+    [scaleStateController],
+  );
+
+  useCubitListener(cropCubit, (state: CropState) => {
+    if (state.kind === 'ImagePicked') setPickedFile(state.file);
+    else if (state.kind === 'CroppingError' && onScreen.current) showResult(messenger, theme, state.message, 'error');
+  });
+  useCubitListener(wallpaperCubit, (state: SetWallpaperState) => {
+    if (state.kind === 'WallpaperSet') showResult(messenger, theme, state.message, 'primary');
+    else if (state.kind === 'WallpaperSettingError') showResult(messenger, theme, state.message, 'error');
+  });
+
+  const onLocationChosen = (location: WallpaperLocation | undefined) => {
+    const file = pickedFile;
+    setPickedFile(undefined);
+    // Dismissed: nothing is set, and the cropped file stays where it is.
+    if (!file || location === undefined || !onScreen.current) return;
+    void wallpaperCubit.setWallpaper(file, location);
+  };
+
+  const photo = photos[currentPage];
+  const title = photo?.title ?? '';
+
+  if (cropState.kind === 'ImageCropping' && photo) {
+    return (
+      <View style={styles.fill}>
+        <PageAppBar title={title} leading={<CropBackButton />} />
+        <View style={styles.fill}>
+          <CropView controller={cropController} image={photo.image} imageBytes={cropState.imageBytes} />
+          <CropButton controller={cropController} />
+        </View>
+      </View>
+    );
+  }
+
+  const background = showControls ? toCss(theme.colorScheme.background) : '#000000';
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]}>
+      <PhotoPager
+        photos={photos}
+        pageController={pageController}
+        scaleStateController={scaleStateController}
+        backgroundColor={background}
+        onPageChanged={setCurrentPage}
+        onTap={() => setShowControls((shown) => !shown)}
+      />
+      {showControls ? (
+        <>
+          <View style={styles.appBar}>
+            <PageAppBar title={title} leading={<ImpliedLeading onBack={() => pageController.flyBack(navigator.pop)} />} />
+          </View>
+          <View testID="photo-viewer-controls" pointerEvents="box-none" style={styles.controls}>
+            <CircularActionButton
+              testID="zoom-button"
+              icon="zoom-out-map"
+              accessibilityLabel="Zoom to fill the screen"
+              onPress={() => {
+                scaleStateController.scaleState = PhotoViewScaleState.covering;
+                setShowControls(false);
+              }}
+            />
+            {showShareButton ? (
+              <>
+                <View style={styles.gap} />
+                <ShareButton photos={photos} pageController={pageController} />
+              </>
+            ) : null}
+            {showSetWallpaperButton && photo ? (
+              <>
+                <View style={styles.gap} />
+                <SetWallpaperButton image={photo.image} />
+              </>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+      {cropState.kind === 'CropLoading' ? (
+        <View testID="crop-loading" pointerEvents="none" style={styles.progress}>
+          <ActivityIndicator accessibilityLabel="Preparing the photo" size="large" color={toCss(theme.colorScheme.primary)} />
+        </View>
+      ) : null}
+      <WallpaperLocationDialog visible={pickedFile !== undefined} onClose={onLocationChosen} />
+    </View>
+  );
+}
+
+/** The pager over the gallery's photos; its images are built once per photo list. */
+function PhotoPager({
+  photos,
+  pageController,
+  ...rest
+}: {
+  photos: readonly Photo[];
+  pageController: PageController;
+  scaleStateController: ScaleStateController;
+  backgroundColor: string;
+  onPageChanged: (index: number) => void;
+  onTap: () => void;
+}) {
+  const images = useMemo<PagerImage[]>(
+    () =>
+      photos.map((p, i) => ({
+        source: imageSourceFor(p.image.assetPath, 'full'),
+        placeholder: imageSourceFor(p.image.assetPath, 'thumbnail'),
+        label: p.title,
+        tag: transitionTagFor(i),
+      })),
+    [photos],
+  );
+  return <ZoomablePageView images={images} controller={pageController} {...rest} />;
+}
+
+function PageAppBar({ title, leading }: { title: string; leading?: React.ReactNode }) {
+  const theme = useTheme();
+  const topInset = useSafeAreaInsets().top;
+  return (
+    <View style={{ height: topInset + TOOLBAR_HEIGHT }}>
+      <Toolbar
+        title={<AppBarTitle text={title} />}
+        leading={leading}
+        automaticallyImplyLeading
+        elevation={appBarElevation(theme)}
+        actions={null}
+        topInset={topInset}
+      />
+    </View>
+  );
+}
+
+/** The crop screen's close control: back to the viewer, nothing cropped. */
+function CropBackButton() {
+  const cubit = useProvided(CropCubit);
+  const { color, size } = useAppBarForeground();
+  return (
+    <Pressable testID="crop-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => cubit.cancelCropping()} style={styles.leading}>
+      <MaterialIcons name="close" size={size} color={toCss(color)} />
+    </Pressable>
+  );
+}
+
+function showResult(messenger: SnackBarMessenger, theme: Theme, message: string, tone: 'primary' | 'error') {
+  const { colorScheme, textTheme } = theme;
+  messenger.showSnackBar({
+    content: message,
+    backgroundColor: tone === 'primary' ? colorScheme.primary : colorScheme.error,
+    textStyle: { ...textTheme.titleMedium, color: tone === 'primary' ? colorScheme.onPrimary : colorScheme.onError },
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  controls: { position: 'absolute', top: 16, right: 16, bottom: 16, left: 16, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  gap: { height: 8 },
+  progress: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

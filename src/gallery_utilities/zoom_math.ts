@@ -1,0 +1,50 @@
+// Sizes and decisions of the zoomable pager, kept apart from the gestures so they can be tested.
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Pages stand this many viewport widths apart, so a gap shows between photos while swiping. */
+export const PAGE_EXTENT_FACTOR = 1.1;
+/** A release faster than this (px/s) turns the page even short of half a page. */
+export const FLING_VELOCITY = 500;
+
+/** The photo's box at the contained scale: the whole photo just fits the viewport. */
+export function containedSize(image: Size, viewport: Size): Size {
+  const scale = Math.min(viewport.width / image.width, viewport.height / image.height);
+  return { width: image.width * scale, height: image.height * scale };
+}
+
+/** The covered scale as a multiple of the contained one: the photo then just covers the viewport. */
+export function coverFactor(image: Size, viewport: Size): number {
+  const contain = Math.min(viewport.width / image.width, viewport.height / image.height);
+  const cover = Math.max(viewport.width / image.width, viewport.height / image.height);
+  return cover / contain;
+}
+
+/** Scales allowed to settle at, relative to contained: from contained to twice the covered scale. */
+export function scaleBounds(factor: number): { min: number; max: number } {
+  return { min: 1, max: 2 * factor };
+}
+
+/** How far a photo drawn at `scale` (times contained) may move each way before an edge shows. */
+export function panLimits(contained: Size, scale: number, viewport: Size): { x: number; y: number } {
+  return {
+    x: Math.max(0, (contained.width * scale - viewport.width) / 2),
+    y: Math.max(0, (contained.height * scale - viewport.height) / 2),
+  };
+}
+
+export const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
+
+/**
+ * The page a swipe settles on: the next one once the drag passes half a page or is
+ * flung that way, else the page it started from; never outside the list.
+ */
+export function settlePage(page: number, dragX: number, velocityX: number, pageExtent: number, count: number): number {
+  let target = page;
+  if (dragX < -pageExtent / 2 || (dragX < 0 && velocityX < -FLING_VELOCITY)) target = page + 1;
+  else if (dragX > pageExtent / 2 || (dragX > 0 && velocityX > FLING_VELOCITY)) target = page - 1;
+  return clamp(target, 0, Math.max(0, count - 1));
+}
