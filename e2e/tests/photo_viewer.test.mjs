@@ -104,16 +104,19 @@ describe('the flight between grid and viewer', () => {
 
 describe('zoom and controls', () => {
   const options = { viewport: ZOOM_VIEWPORT };
-  const covers = (box) => box.width >= ZOOM_VIEWPORT.width - 1 && box.height >= ZOOM_VIEWPORT.height - 1;
+  // The page is the viewport less the banner strip under it.
+  const pageBox = (app) => app.testId('photo-page-view').boundingBox();
+  const covering = (page) => (box) => box.width >= page.width - 1 && box.height >= page.height - 1;
 
   it('a double tap zooms the photo to cover the screen; a second one returns', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, options);
     await openViewer(app, gallery, 0);
-    // The packaged photos are 1080 × 2400: contained, the photo is as high as the viewport.
-    const containedWidth = (ZOOM_VIEWPORT.height * 1080) / 2400;
+    const page = await pageBox(app);
+    // The packaged photos are 1080 × 2400, taller than the page: contained, the photo is as high as it.
+    const containedWidth = (page.height * 1080) / 2400;
     const initial = await waitForImageBox(app, 0, (b) => Math.abs(b.width - containedWidth) < 1, 'the photo at its contained size');
     await doubleTap(app);
-    const zoomed = await waitForImageBox(app, 0, covers, 'the photo covering the viewport');
+    const zoomed = await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
     assert.ok(zoomed.width > initial.width * 1.2, `zoomed from ${initial.width} to ${zoomed.width} px wide`);
     await app.page.waitForTimeout(400);
     await doubleTap(app);
@@ -129,7 +132,7 @@ describe('zoom and controls', () => {
     const before = await pager.evaluate((el) => getComputedStyle(el).backgroundColor);
     await (await app.waitForTestId('zoom-button')).click();
     await app.waitForNoneVisible(CONTROLS, 'the controls');
-    await waitForImageBox(app, 0, covers, 'the photo covering the viewport');
+    await waitForImageBox(app, 0, covering(await pageBox(app)), 'the photo covering the page');
     assert.equal(await pager.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)');
     assert.notEqual(before, 'rgb(0, 0, 0)', 'with the controls the background is the theme colour');
     assert.equal(await app.visibleCount('[data-testid="app-bar-title"]'), 0, 'no app bar');

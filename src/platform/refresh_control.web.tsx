@@ -231,7 +231,7 @@ export function PullToRefresh({ onRefresh, isAtTop, color, children }: PullToRef
           pointerEvents="none"
           style={[styles.indicator, { top, transform: [{ scale }] }]}
         >
-          <ActivityIndicator size={24} color={color} />
+          <ActivityIndicator accessibilityLabel="Refreshing" size={24} color={color} />
         </Animated.View>
       ) : null}
     </View>

@@ -44,7 +44,7 @@ export function NativeAdWidget({ builder, onError }: { builder: NativeAdBuilder;
       {state.hasFailed && !state.isAdLoaded ? <NativeAdError /> : null}
       {!state.hasFailed && !state.isAdLoaded ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator testID="native-ad-progress" />
+          <ActivityIndicator testID="native-ad-progress" accessibilityLabel="Loading ad" />
         </View>
       ) : null}
     </View>

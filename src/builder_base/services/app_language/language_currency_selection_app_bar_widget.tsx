@@ -70,7 +70,7 @@ function useFormColor(popup: boolean) {
 export function LanguageWidget({ popup }: { popup: boolean }) {
   const color = toCss(useFormColor(popup));
   const stored = useAtomValue(storedChoice);
-  if (stored.state === 'loading') return <ActivityIndicator testID="language-loading" style={styles.spinner} color={color} />;
+  if (stored.state === 'loading') return <ActivityIndicator testID="language-loading" accessibilityLabel="Loading languages" style={styles.spinner} color={color} />;
   return <MaterialIcons testID="language-icon" name="language" size={18} color={color} />;
 }
 
@@ -104,7 +104,7 @@ export function LanguageDropdownButtonWidget() {
   if (available.state === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="language-list-loading" color={toCss(theme.colorScheme.primary)} />
+        <ActivityIndicator testID="language-list-loading" accessibilityLabel="Loading languages" color={toCss(theme.colorScheme.primary)} />
       </View>
     );
   }

@@ -59,7 +59,7 @@ function OverlayContent({
     if (state.isLoading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator testID="search-progress-circular" color={toCss(theme.colorScheme.secondary)} />
+          <ActivityIndicator testID="search-progress-circular" accessibilityLabel="Searching" color={toCss(theme.colorScheme.secondary)} />
         </View>
       );
     }
