@@ -1,12 +1,13 @@
 import React, { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
-import type { GalleryModel, GridTileStyle } from '../gallery_activity/gallery_model';
 import { ImageThumbnail, transitionTagFor } from './image_thumbnail';
 import { GRID_SPACING } from './gallery_view';
+import type { GridTileStyle } from './grid_tile_style';
 import { recordFlightOrigin, recordGridPlace } from './photo_flight';
 import type { Photo } from './photo';
 
@@ -14,7 +15,8 @@ export interface GridPhotoItemProps {
   readonly tileStyle: GridTileStyle;
   readonly photos: readonly Photo[];
   readonly index: number;
-  readonly model: GalleryModel;
+  /** The gallery's model: the navigation is made in its name, and its grid has `columnCount` columns. */
+  readonly model: BaseActivityModel & { readonly columnCount: number };
   readonly showShareButton: boolean;
   readonly showSetWallpaperButton: boolean;
   /** Builds the viewer page opened on the photo at an index; the gallery screen hands it down. */

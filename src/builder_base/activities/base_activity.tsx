@@ -3,9 +3,10 @@ import React, { type ReactElement } from 'react';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import { useProvided } from '../scope/type_scope';
 import { AppModel } from '../models/app_model';
+import type { Activity } from './activity';
 import type { BaseActivityModel } from './base_activity_model';
 
-export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> implements Activity {
   constructor(
     private readonly _model: M,
     readonly dashboardWidgets: Readonly<Record<string, DashboardWidget>> = {},

@@ -1,4 +1,4 @@
-import type { BaseActivity } from '../activities/base_activity';
+import type { Activity } from '../activities/activity';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad_units';
 import type { Theme } from '../theme/theme';
@@ -14,7 +14,7 @@ export interface AppModelFields {
   readonly versionCode: number;
   readonly packageName: string;
   readonly builderVersion: string;
-  readonly activityList: readonly BaseActivity[];
+  readonly activityList: readonly Activity[];
   readonly theme: Theme;
   readonly appDrawer: AppDrawer;
   readonly interstitialAds: readonly InsterstitialController[];
@@ -31,7 +31,7 @@ export interface AppModelFields {
 }
 
 // The fields come from the constructor's record; the interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppModel extends AppModelFields {}
 
 /** The app-wide model built once from the generated configuration. */

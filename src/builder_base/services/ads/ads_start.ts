@@ -1,10 +1,10 @@
 import { captureException } from '../../../platform/crash_reporter';
 import { androidApiLevel } from '../../../platform/device_info';
 import { debugPrint } from '../../helpers/debug_print';
-import type { AppModel } from '../../models/app_model';
+import type { AdReporterModel } from '../../models/ad_reporter_model';
 import { NavigationController } from '../navigation/navigation_controller';
 import { AdReporter } from './ad_reporter/ad_reporter';
-import type { AdsInit } from './ad_units';
+import type { AdsInit, BannerController, InsterstitialController, NativeAdController, RewardedController } from './ad_units';
 import { BannerManager } from './banner_manager';
 import { GoogleMobileAdsConsent } from './consent/google_mobile_ads_consent';
 import { InterstitialManager } from './interstitial_manager';
@@ -16,7 +16,14 @@ export const MIN_ADS_API_LEVEL = 20;
 export const INTERSTITIAL_INTERVAL_MS = 240_000;
 export const ADS_START_HINT_KEY = 'Exception in ads initialization: ';
 
-type AdsConfiguration = Pick<AppModel, 'nativeAds' | 'bannerAds' | 'interstitialAds' | 'rewardAds' | 'adReporterModel'>;
+/** The app model's advertising settings (the app model hands itself in). */
+export interface AdsConfiguration {
+  readonly nativeAds: readonly NativeAdController[];
+  readonly bannerAds: readonly BannerController[];
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly rewardAds: readonly RewardedController[];
+  readonly adReporterModel: AdReporterModel;
+}
 
 export interface AdsStartObjects {
   interstitialManager?: InterstitialManager;

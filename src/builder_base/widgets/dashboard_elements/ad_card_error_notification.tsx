@@ -1,11 +1,14 @@
 import React, { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 
-import type { NativeAdCard } from './dashboard_cards';
+import type { DashboardWidget } from './dashboard_widget';
 
-/** Sent up the tree by a native ad card whose ad failed before it ever loaded. */
+/**
+ * Sent up the tree by a native ad card whose ad failed before it ever loaded. It names
+ * the card as a grid widget, so the cards can send it without this module knowing them.
+ */
 export class AdCardErrorNotification {
   readonly kind = 'AdCardErrorNotification';
-  constructor(readonly card: NativeAdCard) {}
+  constructor(readonly card: DashboardWidget) {}
 }
 
 /** Answers true when it handled the notification, which then goes no further up. */

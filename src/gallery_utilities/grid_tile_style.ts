@@ -1,0 +1,5 @@
+/** How a grid cell shows its photo. */
+export enum GridTileStyle {
+  /** The photo alone, cropped to fill the square cell. */
+  imageOnly = 'imageOnly',
+}
