@@ -15,6 +15,9 @@ const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 // The template embedded in this expo release belongs to the next SDK; this one matches ours.
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const LOCAL_MODULES = ['wallpaper', 'ump_outdate'];
+// The local modules' Kotlin calls Android APIs up to this level without a version check
+// (see their READMEs); a lower minimum SDK would let the app install where they fail.
+const LOWEST_SDK_THE_MODULES_ALLOW = 24;
 // What the copy of the project leaves out: build output and things prebuild writes itself.
 const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'e2e', 'bench']);
 
@@ -62,16 +65,15 @@ function checkManifest(androidDir, config) {
     'app/build.gradle has no matching applicationId',
   );
   for (const permission of ['INTERNET', 'SET_WALLPAPER']) {
-    check(
-      `the manifest asks for ${permission}`,
-      manifest.includes(`android:name="android.permission.${permission}"`),
-    );
+    check(`the manifest asks for ${permission}`, manifest.includes(`android:name="android.permission.${permission}"`));
   }
   const adMobAppId = config.extra?.buildSettings?.admobAppId;
   check(
     `the manifest carries the AdMob app id ${adMobAppId}`,
     Boolean(adMobAppId) &&
-      new RegExp(`android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID"\\s+android:value="${adMobAppId.replace(/[.~]/g, '\\$&')}"`).test(manifest),
+      new RegExp(`android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID"\\s+android:value="${adMobAppId.replace(/[.~]/g, '\\$&')}"`).test(
+        manifest,
+      ),
   );
   return appGradle;
 }
@@ -84,7 +86,37 @@ function checkPlugins(androidDir, appGradle) {
   check('the Sentry plugin applies sentry.gradle', /sentry\.gradle/.test(appGradle));
 }
 
+/**
+ * The SDK levels the Gradle build will use: a gradle.properties override, else the version
+ * catalog of react-native that the Expo settings plugin builds on.
+ */
+function sdkLevels(dir, androidDir) {
+  const properties = readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  const catalog = readFileSync(path.join(dir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const level = (property, catalogName) =>
+    Number(
+      properties.match(new RegExp(`^android\\.${property}=(\\d+)`, 'm'))?.[1] ??
+        catalog.match(new RegExp(`^${catalogName}\\s*=\\s*"(\\d+)"`, 'm'))?.[1],
+    );
+  return { min: level('minSdkVersion', 'minSdk'), target: level('targetSdkVersion', 'targetSdk') };
+}
+
+function checkSdkLevels(dir, androidDir) {
+  const { min, target } = sdkLevels(dir, androidDir);
+  check(
+    `the minimum SDK is ${min} (target ${target}), at least the ${LOWEST_SDK_THE_MODULES_ALLOW} the local modules are written for`,
+    min >= LOWEST_SDK_THE_MODULES_ALLOW && target >= min,
+  );
+}
+
 function checkLocalModules(dir) {
+  for (const name of LOCAL_MODULES) {
+    check(
+      `modules/${name} has its Android sources`,
+      existsSync(path.join(dir, 'modules', name, 'android/build.gradle')) &&
+        existsSync(path.join(dir, 'modules', name, 'android/src/main/AndroidManifest.xml')),
+    );
+  }
   const result = run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir, 120_000);
   check('autolinking resolves the Android modules', result.ok, tail(result.output));
   const resolved = JSON.parse(result.stdout.slice(result.stdout.indexOf('{')));
@@ -116,6 +148,7 @@ try {
   const androidDir = path.join(workDir, 'android');
   const appGradle = checkManifest(androidDir, config);
   checkPlugins(androidDir, appGradle);
+  checkSdkLevels(workDir, androidDir);
   checkLocalModules(workDir);
   checkBundle(workDir);
   console.log(`check:android: all ${checks} checks passed`);

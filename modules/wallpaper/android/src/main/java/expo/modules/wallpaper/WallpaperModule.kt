@@ -1,0 +1,102 @@
+package expo.modules.wallpaper
+
+import android.app.WallpaperManager
+import android.content.Context
+import android.content.Intent
+import android.graphics.Bitmap
+import android.graphics.BitmapFactory
+import android.os.Build
+import android.util.Log
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
+import java.io.File
+
+class WallpaperModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("Wallpaper")
+
+    AsyncFunction("setWallpaperFromFile") Coroutine { path: String, location: String, goToHome: Boolean ->
+      // Decoding a full-size photo and handing it to the system are both slow: never on the UI thread.
+      withContext(Dispatchers.IO) { setFromFile(path, location, goToHome) }
+    }
+  }
+
+  private fun setFromFile(path: String, location: String, goToHome: Boolean): Boolean {
+    val manager = WallpaperManager.getInstance(context)
+    if (!manager.isWallpaperSupported) return false
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N && !manager.isSetWallpaperAllowed) return false
+
+    val file = File(path.removePrefix("file://"))
+    if (!file.isFile) throw IllegalArgumentException("No image file at $path")
+    val bitmap = decodeSampled(file, manager) ?: return false
+    try {
+      val ok = apply(manager, bitmap, location)
+      if (ok && goToHome) goHome()
+      return ok
+    } finally {
+      bitmap.recycle()
+    }
+  }
+
+  private fun apply(manager: WallpaperManager, bitmap: Bitmap, location: String): Boolean {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) {
+      // Before API 24 there is one wallpaper for every screen.
+      manager.setBitmap(bitmap)
+      return true
+    }
+    val system = WallpaperManager.FLAG_SYSTEM
+    val lock = WallpaperManager.FLAG_LOCK
+    return when (location) {
+      "home" -> manager.setBitmap(bitmap, null, true, system) != 0
+      "lock" -> manager.setBitmap(bitmap, null, true, lock) != 0
+      "both" -> {
+        if (manager.setBitmap(bitmap, null, true, system or lock) != 0) {
+          true
+        } else {
+          // Some devices reject the combined flags: one call per screen instead.
+          Log.w(TAG, "Combined wallpaper flags rejected; setting home and lock separately")
+          val home = manager.setBitmap(bitmap, null, true, system) != 0
+          val lockScreen = manager.setBitmap(bitmap, null, true, lock) != 0
+          home && lockScreen
+        }
+      }
+      else -> throw IllegalArgumentException("Unknown wallpaper location $location")
+    }
+  }
+
+  /** The image decoded at no more than about twice the wallpaper's size, so a large photo cannot run out of memory. */
+  private fun decodeSampled(file: File, manager: WallpaperManager): Bitmap? {
+    val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+    BitmapFactory.decodeFile(file.absolutePath, bounds)
+    if (bounds.outWidth <= 0 || bounds.outHeight <= 0) return null
+
+    val metrics = context.resources.displayMetrics
+    val targetWidth = maxOf(manager.desiredMinimumWidth, metrics.widthPixels, 1)
+    val targetHeight = maxOf(manager.desiredMinimumHeight, metrics.heightPixels, 1)
+    var sample = 1
+    while (bounds.outWidth / (sample * 2) >= targetWidth && bounds.outHeight / (sample * 2) >= targetHeight) {
+      sample *= 2
+    }
+    val options = BitmapFactory.Options().apply { inSampleSize = sample }
+    return BitmapFactory.decodeFile(file.absolutePath, options)
+  }
+
+  private fun goHome() {
+    val home = Intent(Intent.ACTION_MAIN).apply {
+      addCategory(Intent.CATEGORY_HOME)
+      flags = Intent.FLAG_ACTIVITY_NEW_TASK
+    }
+    context.startActivity(home)
+  }
+
+  companion object {
+    private const val TAG = "WallpaperModule"
+  }
+}
