@@ -5,12 +5,10 @@ import React, { type ReactNode } from 'react';
 import { View } from 'react-native';
 
 const src = '../node_modules/react-native-google-mobile-ads/src';
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const { AdEventType } = require(`${src}/AdEventType`);
 export const { BannerAdSize } = require(`${src}/BannerAdSize`);
 export const { NativeAdEventType } = require(`${src}/NativeAdEventType`);
 export const { TestIds } = require(`${src}/TestIds`);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const AdsConsentStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' } as const;
 

@@ -1,7 +1,7 @@
 import appConfig from '../app.config';
 
 const { lightAppTheme, optInSentryUpload } = require('../plugins/with_android_build_defaults') as {
-  lightAppTheme: (styles: { resources: { style: Array<{ $: { name: string; parent?: string } }> } }) => typeof styles;
+  lightAppTheme: (styles: { resources: { style: { $: { name: string; parent?: string } }[] } }) => typeof styles;
   optInSentryUpload: (gradle: string) => string;
 };
 

@@ -1,5 +1,4 @@
 // The drawer and back: an open drawer closes first, as on Android, before back leaves the screen.
-import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { GALLERIES, PAGE_LABELS } from '../lib/app_facts.mjs';
 import { BOUNDED, openApp } from '../lib/test_rig.mjs';

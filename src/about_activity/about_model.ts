@@ -13,11 +13,13 @@ export interface AboutModelFields extends BaseActivityModelFields {
 }
 
 // The fields come from the constructor's record; the interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AboutModel extends AboutModelFields {}
 
 export class AboutModel extends BaseActivityModel {
 
+  // Not useless: it narrows the fields the base model accepts to this model's own.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(fields: AboutModelFields) {
     super(fields);
   }

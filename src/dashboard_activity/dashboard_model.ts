@@ -15,13 +15,15 @@ export interface DashboardModelFields extends BaseActivityModelFields {
 }
 
 // The fields come from the constructor's record; the interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface DashboardModel extends DashboardModelFields {}
 
 export class DashboardModel extends BaseActivityModel {
   /** The resolved cards, kept once resolved so every build shows the same card objects. */
   resolvedWidgets: DashboardWidget[] | undefined;
 
+  // Not useless: it narrows the fields the base model accepts to this model's own.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(fields: DashboardModelFields) {
     super(fields);
   }

@@ -51,6 +51,8 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
   // The source outlives the view while a crop it started is still being computed.
   const live = useRef({ source, rect, imageBox: undefined as Rect | undefined, pending: 0, mounted: true });
   useEffect(() => {
+    // The one record for the view's whole life, read again when a crop finishes.
+    const shared = live.current;
     let cancelled = false;
     let opened: CropSource | undefined;
     openCropSource(imageBytes).then(
@@ -63,8 +65,8 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
     );
     return () => {
       cancelled = true;
-      live.current.mounted = false;
-      if (opened && live.current.pending === 0) opened.release();
+      shared.mounted = false;
+      if (opened && shared.pending === 0) opened.release();
     };
   }, [imageBytes, cubit]);
 

@@ -25,7 +25,7 @@ const allPhotos = configured.contentSource.photos;
 
 /** A photo list whose every fetch waits until the test answers it. */
 class AnsweredSource extends PhotosListContentSource {
-  readonly calls: Array<{ resolve: (photos: readonly Photo[]) => void; reject: (error: Error) => void }> = [];
+  readonly calls: { resolve: (photos: readonly Photo[]) => void; reject: (error: Error) => void }[] = [];
 
   constructor() {
     super([]);

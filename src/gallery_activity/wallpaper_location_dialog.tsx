@@ -8,7 +8,7 @@ import { useTheme } from '../builder_base/theme/theme_context';
 import { ModalDialog } from '../builder_base/widgets/dialogs/alert_dialog';
 import { WallpaperLocation } from './wallpaper_location';
 
-const ROWS: ReadonlyArray<{ location: WallpaperLocation; icon: 'home' | 'lock' | 'smartphone'; text: string }> = [
+const ROWS: readonly { location: WallpaperLocation; icon: 'home' | 'lock' | 'smartphone'; text: string }[] = [
   { location: WallpaperLocation.homeScreen, icon: 'home', text: 'Home screen' },
   { location: WallpaperLocation.lockScreen, icon: 'lock', text: 'Lock screen' },
   { location: WallpaperLocation.both, icon: 'smartphone', text: 'Both' },

@@ -326,6 +326,7 @@ function ZoomablePage({
     const timer = setTimeout(flyBackDone, FLIGHT_MS);
     return () => clearTimeout(timer);
     // The flight is measured once, when it starts: box and viewport stay out of the dependencies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flyBackTarget, flyBackDone, flying]);
   const zoomStyle = useAnimatedStyle(
     () =>

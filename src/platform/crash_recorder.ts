@@ -64,7 +64,7 @@ export class CrashRecorder {
   readonly scope: { userId?: string; tags: Record<string, string> } = { tags: {} };
   options: CrashReporterOptions | null = null;
   /** Named routes from the bottom of the stack to the top; unnamed pages (the viewer) count as their opener. */
-  private readonly _routes: Array<string | undefined> = [];
+  private readonly _routes: (string | undefined)[] = [];
 
   capture(error: unknown, hint?: CrashHint): void {
     const message = error instanceof Error ? error.message : String(error);

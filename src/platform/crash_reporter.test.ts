@@ -18,7 +18,7 @@ describe('crash reporter over Sentry', () => {
     expect(options).not.toHaveProperty('defaultIntegrations');
     expect(options).not.toHaveProperty('environment');
     expect(Sentry.reactNativeErrorHandlersIntegration).toHaveBeenCalledWith({ onerror: true, onunhandledrejection: true, patchGlobalPromise: true });
-    expect((options.integrations as Array<{ name: string }>).map((i) => i.name)).toEqual(['ReactNativeErrorHandlers', 'ReactNavigation']);
+    expect((options.integrations as { name: string }[]).map((i) => i.name)).toEqual(['ReactNativeErrorHandlers', 'ReactNavigation']);
     expect(runner).toHaveBeenCalledTimes(1);
     expect(libraryCalls[0].name).toBe('sentry.init');
   });

@@ -27,7 +27,7 @@ export interface BaseActivityModelFields {
 }
 
 // The fields come from the constructor's record; the interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BaseActivityModel extends BaseActivityModelFields {}
 
 export abstract class BaseActivityModel {

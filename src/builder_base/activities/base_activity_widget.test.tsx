@@ -17,7 +17,10 @@ function ThemeProbe() {
   return <Text testID="theme-probe">{useTheme() === appModel.theme ? 'app theme' : 'own theme'}</Text>;
 }
 
-const frame = (model: BaseActivityModel = gallery, content: React.ReactNode = <ThemeProbe />) => () => <BaseActivityWidget model={model} content={content} />;
+const frame = (model: BaseActivityModel = gallery, content: React.ReactNode = <ThemeProbe />) =>
+  function Frame() {
+    return <BaseActivityWidget model={model} content={content} />;
+  };
 
 describe('BaseActivityWidget', () => {
   it('draws a model with its own theme, and one without a theme with the app theme', async () => {

@@ -5,6 +5,8 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
+// The type and its factories share the name, as a class and its statics would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const EdgeInsets = {
   all: (v: number): EdgeInsets => ({ left: v, top: v, right: v, bottom: v }),
   symmetric: (horizontal: number, vertical: number): EdgeInsets => ({ left: horizontal, top: vertical, right: horizontal, bottom: vertical }),

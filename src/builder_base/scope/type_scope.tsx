@@ -2,10 +2,8 @@ import React, { createContext, useContext, useEffect, useRef, type ReactNode } f
 
 // Classes are the keys: a reader asks for "the AppModel" or "the SearchQueryCubit"
 // and gets the one instance of the nearest scope that provides that type.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type TypeKey<T> = abstract new (...args: any[]) => T;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface ScopeEntry<T = any> {
   readonly type: TypeKey<T>;
   readonly create: () => T;

@@ -22,7 +22,8 @@ export class RateApp {
 
   /** Runs after the frame that follows each screen build. */
   check(): void {
-    this._config.value;
+    // Reading the set-once field raises when the prompt was never configured.
+    void this._config.value;
     // Both prompt flags are off: nothing is counted, stored or shown.
   }
 }

@@ -5,7 +5,7 @@ type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void
 
 /** An event-driven state holder: events in, one handler per event kind, states out. */
 export class Bloc<E extends object, S> extends Cubit<S> {
-  private readonly _handlers: Array<[EventClass<E>, Handler<E, S>]> = [];
+  private readonly _handlers: [EventClass<E>, Handler<E, S>][] = [];
 
   protected on<T extends E>(kind: EventClass<T>, handler: Handler<T, S>): void {
     this._handlers.push([kind, handler as Handler<E, S>]);

@@ -32,7 +32,7 @@ function renderWithDrawer() {
 
 describe('Scaffold drawer and back', () => {
   it('closes an open drawer on the system back button and keeps the screen', async () => {
-    const handlers: Array<() => boolean | null | undefined> = [];
+    const handlers: (() => boolean | null | undefined)[] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };

@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { useProvided } from '../../scope/type_scope';
 import { useCubitState } from '../../state/hooks';
 import { GamificationCubit } from './gamification_cubit';

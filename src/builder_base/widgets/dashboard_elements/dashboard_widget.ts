@@ -7,6 +7,8 @@ export interface StaggeredTile {
   readonly mainAxisExtent?: number;
 }
 
+// The type and its factories share the name, as a class and its statics would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const StaggeredTile = {
   count: (crossAxisCellCount: number, mainAxisCellCount: number): StaggeredTile => ({ crossAxisCellCount, mainAxisCellCount }),
   extent: (crossAxisCellCount: number, mainAxisExtent: number): StaggeredTile => ({ crossAxisCellCount, mainAxisExtent }),

@@ -153,7 +153,7 @@ describe('AppDrawer', () => {
 });
 
 describe('tapping a drawer tile', () => {
-  const heldNavigations: Array<() => void> = [];
+  const heldNavigations: (() => void)[] = [];
   let drawerShownWhileHeld: boolean[] = [];
   const takeOver: NavigationListener = {
     interceptNavigation: (_model, proceed) =>

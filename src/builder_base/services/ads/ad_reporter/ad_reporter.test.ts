@@ -7,7 +7,6 @@ interface NodeHmac {
   update(data: string, encoding: 'utf8'): NodeHmac;
   digest(encoding: 'base64url'): string;
 }
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createHmac } = require('node:crypto') as { createHmac(algorithm: 'sha1', key: string): NodeHmac };
 
 const model: AdReporterModel = {
