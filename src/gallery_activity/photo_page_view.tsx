@@ -137,6 +137,7 @@ function PhotoPageBody({
         pageController={pageController}
         scaleStateController={scaleStateController}
         backgroundColor={background}
+        errorColor={toCss(theme.colorScheme.error)}
         onPageChanged={setCurrentPage}
         onTap={() => setShowControls((shown) => !shown)}
       />
@@ -190,6 +191,7 @@ function PhotoPager({
   pageController: PageController;
   scaleStateController: ScaleStateController;
   backgroundColor: string;
+  errorColor: string;
   onPageChanged: (index: number) => void;
   onTap: () => void;
 }) {

@@ -20,7 +20,11 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
     [],
   );
 
+  // One share at a time: a second press before the dialog covers the button shares nothing more.
+  const inFlight = useRef(false);
   const press = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSharing(true);
     const photo = photos[roundedPage(pageController)];
     try {
@@ -32,6 +36,7 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
       // Nothing is shown for a failed share: the dialog closes and the viewer stays as it was.
       debugPrint(String(error));
     } finally {
+      inFlight.current = false;
       if (mounted.current) setSharing(false);
     }
   };

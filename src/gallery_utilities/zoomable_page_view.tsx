@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
@@ -41,6 +42,8 @@ export interface ZoomablePageViewProps {
   readonly controller: PageController;
   readonly scaleStateController: ScaleStateController;
   readonly backgroundColor: string;
+  /** The colour of the error icon a page shows when its photo cannot be decoded. */
+  readonly errorColor: string;
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;
 }
@@ -53,7 +56,7 @@ const PRELOAD_PAGES = 1;
  * pinch and double tap to zoom, a single tap reported. The zoom state is shared through
  * `scaleStateController`, which also zooms on command.
  */
-export function ZoomablePageView({ images, controller, scaleStateController, backgroundColor, onPageChanged, onTap }: ZoomablePageViewProps) {
+export function ZoomablePageView({ images, controller, scaleStateController, backgroundColor, errorColor, onPageChanged, onTap }: ZoomablePageViewProps) {
   const window = useWindowDimensions();
   const [viewport, setViewport] = useState<Size>({ width: window.width, height: window.height });
   // The controller remembers its page, so a pager built again (after the crop screen) resumes there.
@@ -262,6 +265,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
               image={images[index]}
               left={index * pageExtent}
               viewport={viewport}
+              errorColor={errorColor}
               imageSize={imageSizes[index]}
               active={index === page}
               restingScale={scaleFor(scaleState, index)}
@@ -284,6 +288,7 @@ function ZoomablePage({
   image,
   left,
   viewport,
+  errorColor,
   imageSize,
   active,
   restingScale,
@@ -298,6 +303,7 @@ function ZoomablePage({
   image: PagerImage;
   left: number;
   viewport: Size;
+  errorColor: string;
   imageSize: Size | undefined;
   active: boolean;
   restingScale: number;
@@ -309,6 +315,8 @@ function ZoomablePage({
   flyBack: { target: ScreenRect; done: () => void } | undefined;
 }) {
   const [loaded, setLoaded] = useState(false);
+  // A photo that cannot be decoded shows the error icon in its place, as its grid cell does.
+  const [failed, setFailed] = useState(image.source === undefined);
   const box = imageSize ? containedSize(imageSize, viewport) : viewport;
   // 1 at the grid cell, 0 in place; measured against the page's box once it is known.
   const flying = useSharedValue(flightOrigin ? 1 : 0);
@@ -354,10 +362,10 @@ function ZoomablePage({
     >
       {/* The pictures take no pointer input: a browser would start dragging the image file and cancel the swipe. */}
       <Animated.View testID={`photo-view-image-${index}`} pointerEvents="none" style={[{ width: box.width, height: box.height }, zoomStyle]}>
-        {!loaded && image.placeholder !== undefined ? (
+        {!loaded && !failed && image.placeholder !== undefined ? (
           <Image source={image.placeholder} contentFit={imageSize ? 'cover' : 'contain'} accessible={false} style={StyleSheet.absoluteFill} />
         ) : null}
-        {image.source !== undefined ? (
+        {image.source !== undefined && !failed ? (
           <Image
             source={image.source}
             contentFit="contain"
@@ -367,7 +375,13 @@ function ZoomablePage({
             priority={active ? 'high' : 'normal'}
             style={StyleSheet.absoluteFill}
             onLoad={onLoad}
+            onError={() => setFailed(true)}
           />
+        ) : null}
+        {failed ? (
+          <View testID={`photo-view-error-${index}`} accessible accessibilityRole="image" accessibilityLabel={image.label} style={styles.centred}>
+            <MaterialIcons name="error" size={48} color={errorColor} />
+          </View>
         ) : null}
       </Animated.View>
     </View>
@@ -377,4 +391,5 @@ function ZoomablePage({
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });
