@@ -14,6 +14,7 @@ export function SetWallpaperButton({ image }: { image: AssetImage }) {
       testID="set-wallpaper-button"
       icon="wallpaper"
       label="SET AS WALLPAPER"
+      accessibilityLabel="Set as wallpaper"
       iconAtEnd
       onPress={() => void cubit.loadImageForCropping(image, loadAssetBytes)}
     />

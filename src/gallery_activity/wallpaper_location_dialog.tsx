@@ -18,7 +18,7 @@ const ROWS: readonly { location: WallpaperLocation; icon: 'home' | 'lock' | 'sma
 export function WallpaperLocationDialog({ visible, onClose }: { visible: boolean; onClose: (location: WallpaperLocation | undefined) => void }) {
   const theme = useTheme();
   return (
-    <ModalDialog visible={visible} barrierDismissible onDismiss={() => onClose(undefined)}>
+    <ModalDialog label="Set wallpaper" visible={visible} barrierDismissible onDismiss={() => onClose(undefined)}>
       <View
         testID="wallpaper-location-dialog"
         accessibilityRole="alert"
@@ -37,6 +37,7 @@ export function WallpaperLocationDialog({ visible, onClose }: { visible: boolean
             key={row.location}
             testID={`wallpaper-location-${row.location}`}
             accessibilityRole="button"
+            accessibilityLabel={row.text}
             onPress={() => onClose(row.location)}
             style={({ pressed }) => [
               styles.row,

@@ -363,7 +363,7 @@ function ZoomablePage({
       {/* The pictures take no pointer input: a browser would start dragging the image file and cancel the swipe. */}
       <Animated.View testID={`photo-view-image-${index}`} pointerEvents="none" style={[{ width: box.width, height: box.height }, zoomStyle]}>
         {!loaded && !failed && image.placeholder !== undefined ? (
-          <Image source={image.placeholder} contentFit={imageSize ? 'cover' : 'contain'} accessible={false} style={StyleSheet.absoluteFill} />
+          <Image source={image.placeholder} contentFit={imageSize ? 'cover' : 'contain'} accessible={false} accessibilityLabel="" alt="" style={StyleSheet.absoluteFill} />
         ) : null}
         {image.source !== undefined && !failed ? (
           <Image

@@ -74,7 +74,7 @@ export async function consentStatus(): Promise<ConsentStatus> {
 export function showConsentForm(): Promise<void> {
   record({ format: 'consent', event: 'showForm' });
   return new Promise((resolve) => {
-    const overlay = fullScreenOverlay('preview-consent-form', 'rgba(0, 0, 0, 0.6)');
+    const overlay = fullScreenOverlay('preview-consent-form', 'rgba(0, 0, 0, 0.6)', 'Your privacy choices');
     const panel = element('div', { background: '#ffffff', color: '#000000', borderRadius: '8px', padding: '24px', maxWidth: '320px', fontFamily: 'sans-serif' });
     panel.append(
       element('h2', { margin: '0 0 12px', fontSize: '20px' }, 'Your privacy choices'),
@@ -94,6 +94,8 @@ export function showConsentForm(): Promise<void> {
     panel.append(choose('obtained', 'Consent', 'preview-consent-accept'), choose('obtained', 'Do not consent', 'preview-consent-decline'));
     overlay.append(panel);
     document.body.append(overlay);
+    // Like the SDK's form, it takes the focus, so a keyboard user lands on its choices.
+    overlay.querySelector('button')?.focus();
   });
 }
 
@@ -139,7 +141,7 @@ export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCa
 }
 
 function presentInterstitial(adUnitId: string, callbacks: () => FullScreenAdCallbacks | undefined): void {
-  const overlay = fullScreenOverlay('preview-interstitial', '#202124');
+  const overlay = fullScreenOverlay('preview-interstitial', '#202124', 'Test interstitial ad');
   overlay.append(
     element('div', { color: '#ffffff', fontFamily: 'sans-serif', fontSize: '24px', textAlign: 'center' }, 'Test interstitial ad'),
     element('div', { color: '#bdc1c6', fontFamily: 'sans-serif', fontSize: '14px', marginTop: '8px' }, adUnitId),
@@ -157,6 +159,7 @@ function presentInterstitial(adUnitId: string, callbacks: () => FullScreenAdCall
   });
   overlay.append(close);
   document.body.append(overlay);
+  close.focus();
   record({ format: 'interstitial', event: 'impression', adUnitId });
   callbacks()?.onImpression();
 }
@@ -194,7 +197,7 @@ export function BannerAdView({ adUnitId, onLoaded, onFailedToLoad, onImpression 
       testID="preview-banner-ad"
       style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT, backgroundColor: '#e8f0fe', borderWidth: 1, borderColor: '#4285f4', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Text style={{ fontSize: 14, color: '#1a73e8' }}>Test Ad · Banner 320 × 50</Text>
+      <Text style={{ fontSize: 14, color: '#174ea6' }}>Test Ad · Banner 320 × 50</Text>
     </View>
   );
 }
@@ -249,12 +252,14 @@ function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string
   return node;
 }
 
-function fullScreenOverlay(testId: string, background: string): HTMLElement {
+function fullScreenOverlay(testId: string, background: string, label: string): HTMLElement {
   const overlay = element('div', {
     position: 'fixed', inset: '0', zIndex: '2147483647', background,
     display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
   });
   overlay.setAttribute('data-testid', testId);
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', label);
   return overlay;
 }

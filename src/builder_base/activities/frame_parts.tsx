@@ -39,7 +39,7 @@ export function ScreenBackground({ theme, image, children }: { theme: Theme; ima
   const source = image ? imageSourceFor(image.assetPath, 'thumbnail') : undefined;
   return (
     <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColor) }]}>
-      {source !== undefined ? <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} /> : null}
+      {source !== undefined ? <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} accessibilityLabel="" alt="" /> : null}
       {children}
     </View>
   );

@@ -35,8 +35,18 @@ export function CircularActionButton({ icon, onPress, testID, accessibilityLabel
   );
 }
 
-/** An extended floating action button: icon and label, the icon after the label when `iconAtEnd`. */
-export function ExtendedActionButton({ icon, label, onPress, testID, iconAtEnd = false }: ButtonProps & { label: string; iconAtEnd?: boolean }) {
+/**
+ * An extended floating action button: icon and label, the icon after the label when `iconAtEnd`.
+ * Screen readers read `accessibilityLabel` (by default the label), not the icon's glyph.
+ */
+export function ExtendedActionButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  iconAtEnd = false,
+  accessibilityLabel = label,
+}: ButtonProps & { label: string; iconAtEnd?: boolean; accessibilityLabel?: string }) {
   const colors = useButtonColors();
   const theme = useTheme();
   const direction: ViewStyle = { flexDirection: iconAtEnd ? 'row-reverse' : 'row' };
@@ -44,6 +54,7 @@ export function ExtendedActionButton({ icon, label, onPress, testID, iconAtEnd =
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [styles.extended, direction, shadow, { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) }]}
     >

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 /**
  * Cross-fades between two children; during the fade both are stacked with the one
@@ -41,6 +41,8 @@ export function CrossFade({
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={hidden}
         {...(hidden ? ({ 'aria-hidden': true } as object) : null)}
+        // In a browser a hidden layer is also inert: its controls leave the tab order.
+        ref={Platform.OS === 'web' ? (node: unknown) => setInert(node, hidden) : undefined}
       >
         {child}
       </Animated.View>
@@ -49,4 +51,8 @@ export function CrossFade({
   const firstLayer = layer('first', first, firstOpacity, !showSecond);
   const secondLayer = layer('second', second, progress, showSecond);
   return <View style={{ flex: 1 }}>{showSecond ? [firstLayer, secondLayer] : [secondLayer, firstLayer]}</View>;
+}
+
+function setInert(node: unknown, inert: boolean): void {
+  if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.toggleAttribute('inert', inert);
 }

@@ -16,7 +16,7 @@ export type AgreementResult = 'accepted' | undefined;
 /** The agreement dialog: a tap outside does not close it; back closes it with no result. */
 export function AgreementDialog({ agreement, onResult }: { agreement: AgreementConfig; onResult: (result: AgreementResult) => void }) {
   return (
-    <ModalDialog visible barrierDismissible={false} onRequestClose={() => onResult(undefined)}>
+    <ModalDialog label={agreement.title} visible barrierDismissible={false} onRequestClose={() => onResult(undefined)}>
       <AlertDialog
         testID="agreement-dialog"
         title={agreement.title}

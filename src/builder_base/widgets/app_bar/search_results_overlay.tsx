@@ -32,7 +32,7 @@ const removeFocus = () => Keyboard.dismiss();
 export function SearchResultsOverlay({ variant, contentTopPadding = 0 }: SearchResultsOverlayProps) {
   const state = useCubitState(useProvided(SearchQueryCubit));
   return (
-    <Pressable testID="search-results-overlay" accessible={false} style={styles.layer} onPress={removeFocus}>
+    <Pressable testID="search-results-overlay" accessible={false} focusable={false} style={styles.layer} onPress={removeFocus}>
       <OverlayContent state={state} variant={variant} contentTopPadding={contentTopPadding} />
     </Pressable>
   );

@@ -76,12 +76,15 @@ export function DialogTextButton({ label, onPress, testID }: { label: string; on
  * off a tap on the barrier does nothing: the owner closes the dialog when its work is done.
  */
 export function ModalDialog({
+  label,
   visible,
   barrierDismissible = false,
   onDismiss,
   onRequestClose,
   children,
 }: {
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   visible: boolean;
   barrierDismissible?: boolean;
   onDismiss?: () => void;
@@ -93,12 +96,31 @@ export function ModalDialog({
     if (barrierDismissible) onDismiss?.();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose ?? dismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose ?? dismiss}
+      // The web renderer makes this the dialog element's name.
+      {...({ 'aria-label': label } as object)}
+    >
       <View style={styles.modalRoot}>
-        <Pressable testID="dialog-barrier" accessible={false} style={[StyleSheet.absoluteFill, styles.barrier]} onPress={dismiss} />
-        <View style={styles.modalInset} pointerEvents="box-none">
-          {children}
+        {/* The dialog comes before the barrier, so that focus moves into the dialog first; the barrier lies under it. */}
+        <View style={[styles.modalInset, styles.aboveBarrier]} pointerEvents="box-none">
+          <View tabIndex={-1} style={styles.focusTarget} pointerEvents="box-none">
+            {children}
+          </View>
         </View>
+        <Pressable
+          testID="dialog-barrier"
+          accessible={barrierDismissible}
+          focusable={barrierDismissible}
+          accessibilityRole={barrierDismissible ? 'button' : undefined}
+          accessibilityLabel={barrierDismissible ? 'Dismiss' : undefined}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={dismiss}
+        />
       </View>
     </Modal>
   );
@@ -119,4 +141,7 @@ const styles = StyleSheet.create({
   modalRoot: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   modalInset: { flex: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  aboveBarrier: { zIndex: 1 },
+  // Focused when the dialog opens (not by the user), so it draws no focus ring.
+  focusTarget: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : {},
 });

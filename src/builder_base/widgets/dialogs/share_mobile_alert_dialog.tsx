@@ -25,7 +25,7 @@ export function ShareMobileAlertDialog() {
 /** The "Sharing" dialog as the share action shows it: modal, and a tap outside leaves it up. */
 export function ShareMobileAlertDialogModal({ visible }: { visible: boolean }) {
   return (
-    <ModalDialog visible={visible} barrierDismissible={false}>
+    <ModalDialog label="Sharing" visible={visible} barrierDismissible={false}>
       <ShareMobileAlertDialog />
     </ModalDialog>
   );

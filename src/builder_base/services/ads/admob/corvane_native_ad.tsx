@@ -68,7 +68,7 @@ export function CorvaneNativeAd({ ad, options }: { ad: LoadedNativeAd; options: 
 const styles = StyleSheet.create({
   root: { flex: 1, padding: 12, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'center' },
-  badge: { fontSize: 11, color: '#ffffff', backgroundColor: '#f9ab00', paddingHorizontal: 4, borderRadius: 2, marginEnd: 8 },
+  badge: { fontSize: 11, color: '#202124', backgroundColor: '#f9ab00', paddingHorizontal: 4, borderRadius: 2, marginEnd: 8 },
   headline: { flexShrink: 1, fontWeight: '700' },
   meta: { marginEnd: 8 },
   bottom: { flexDirection: 'row', alignItems: 'center' },
