@@ -36,22 +36,25 @@ const SECRET_LIKE: readonly (keyof typeof buildSettings)[] = [
 ];
 
 const srcDir = path.resolve(__dirname, '..');
+// The local native modules are framework code too: their Kotlin, Gradle and manifest files.
+const modulesDir = path.resolve(__dirname, '../../modules');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx|js|mjs)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    if (entry.isDirectory()) return entry.name === 'node_modules' || entry.name === 'build' ? [] : sourceFiles(full);
+    return /\.(ts|tsx|js|mjs|kt|java|gradle|xml)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
 
 describe('build settings', () => {
   const outsideGeneratedLayer = (file: string) =>
     !['builder', 'test_support'].some((dir) => file.startsWith(path.join(srcDir, dir) + path.sep));
-  const frameworkFiles = sourceFiles(srcDir).filter(outsideGeneratedLayer);
+  const frameworkFiles = [...sourceFiles(srcDir).filter(outsideGeneratedLayer), ...sourceFiles(modulesDir)];
 
-  it('finds the framework sources to scan', () => {
+  it('finds the framework sources to scan, the native modules\' Kotlin among them', () => {
     expect(frameworkFiles.length).toBeGreaterThan(50);
+    expect(frameworkFiles.filter((file) => file.endsWith('.kt')).length).toBeGreaterThanOrEqual(2);
   });
 
   it.each(SECRET_LIKE)('%s appears nowhere outside the generated layer', (name) => {
