@@ -164,7 +164,7 @@ describe('roles, names and focus', () => {
     );
   });
 
-  it('focus moves into the location dialog; Escape closes it and nothing is set', BOUNDED, async (t) => {
+  it('focus moves into the location dialog; Escape closes it, nothing is set, and focus is back on "Set as wallpaper"', BOUNDED, async (t) => {
     const app = await openApp(t, '/');
     await openCrop(app);
     await tabTo(app, 'crop-button');
@@ -177,7 +177,24 @@ describe('roles, names and focus', () => {
     await app.page.keyboard.press('Escape');
     await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
     assert.deepEqual(await app.preview('wallpapers'), []);
+    // The crop button that opened it is gone; focus returns to the button that started the road.
+    await app.waitUntil(
+      () => document.activeElement?.getAttribute('data-testid') === 'set-wallpaper-button',
+      undefined,
+      'the focus back on "Set as wallpaper"',
+    );
+    await app.page.keyboard.press('Enter');
+    await app.waitForTestId('crop-image');
     app.assertNoPageErrors();
+  });
+
+  it('the consent form takes the focus on its first choice', BOUNDED, async (t) => {
+    const { app } = await openWithAds(t, '/?consent=required');
+    await app.waitForTestId('preview-consent-form');
+    await app.waitUntil(() => document.activeElement?.getAttribute('data-testid') === 'preview-consent-accept', undefined, 'the focus on "Consent"');
+    await app.page.keyboard.press('Enter');
+    await app.waitForScreen(PAGE_LABELS.dashboard);
+    await app.waitForNoneVisible('[data-testid="preview-consent-form"]', 'the consent form');
   });
 
   it('the keyboard alone walks dashboard → gallery → photo → share', BOUNDED, async (t) => {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
@@ -97,9 +97,15 @@ function PhotoPageBody({
     [scaleStateController],
   );
 
+  // The crop button that leads to the location dialog is gone by the time it opens. In a
+  // browser the dialog hands the focus back, when it closes, to what had it when it opened:
+  // that is made the button that started the road, not the top of the page.
+  const wallpaperButton = useRef<View>(null);
   useCubitListener(cropCubit, (state: CropState) => {
-    if (state.kind === 'ImagePicked') setPickedFile(state.file);
-    else if (state.kind === 'CroppingError' && onScreen.current) showResult(messenger, theme, state.message, 'error');
+    if (state.kind === 'ImagePicked') {
+      if (Platform.OS === 'web') wallpaperButton.current?.focus();
+      setPickedFile(state.file);
+    } else if (state.kind === 'CroppingError' && onScreen.current) showResult(messenger, theme, state.message, 'error');
   });
   useCubitListener(wallpaperCubit, (state: SetWallpaperState) => {
     if (state.kind === 'WallpaperSet') showResult(messenger, theme, state.message, 'primary');
@@ -165,7 +171,7 @@ function PhotoPageBody({
             {showSetWallpaperButton && photo ? (
               <>
                 <View style={styles.gap} />
-                <SetWallpaperButton image={photo.image} />
+                <SetWallpaperButton ref={wallpaperButton} image={photo.image} />
               </>
             ) : null}
           </View>

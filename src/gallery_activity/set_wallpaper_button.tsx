@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { type Ref } from 'react';
+import type { View } from 'react-native';
 
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { useProvided } from '../builder_base/scope/type_scope';
@@ -7,10 +8,11 @@ import { loadAssetBytes } from '../platform/asset_bundle';
 import { CropCubit } from './crop_cubit';
 
 /** Starts the road to the wallpaper: the photo on screen goes to the crop step. */
-export function SetWallpaperButton({ image }: { image: AssetImage }) {
+export function SetWallpaperButton({ image, ref }: { image: AssetImage; ref?: Ref<View> }) {
   const cubit = useProvided(CropCubit);
   return (
     <ExtendedActionButton
+      ref={ref}
       testID="set-wallpaper-button"
       icon="wallpaper"
       label="SET AS WALLPAPER"

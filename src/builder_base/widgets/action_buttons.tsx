@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { toCss, withOpacity } from '../theme/color';
@@ -46,12 +46,14 @@ export function ExtendedActionButton({
   testID,
   iconAtEnd = false,
   accessibilityLabel = label,
-}: ButtonProps & { label: string; iconAtEnd?: boolean; accessibilityLabel?: string }) {
+  ref,
+}: ButtonProps & { label: string; iconAtEnd?: boolean; accessibilityLabel?: string; ref?: Ref<View> }) {
   const colors = useButtonColors();
   const theme = useTheme();
   const direction: ViewStyle = { flexDirection: iconAtEnd ? 'row-reverse' : 'row' };
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
