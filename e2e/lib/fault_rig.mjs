@@ -76,3 +76,43 @@ export async function waitForConsoleLine(app, lines, line) {
     await app.page.waitForTimeout(50);
   }
 }
+
+/**
+ * From the next page load on, counts the page's pending timers: timeouts not yet run or
+ * cleared, and intervals not cleared. Read it with `liveTimers(app)`. Installed after
+ * Playwright's clock, it counts the clock's timers.
+ */
+export async function countLiveTimers(page) {
+  await page.addInitScript(() => {
+    const live = new Set();
+    const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = window;
+    window.setTimeout = (fn, ms, ...args) => {
+      const id = set(
+        (...a) => {
+          live.delete(`t${id}`);
+          if (typeof fn === 'function') fn(...a);
+        },
+        ms,
+        ...args,
+      );
+      live.add(`t${id}`);
+      return id;
+    };
+    window.clearTimeout = (id) => {
+      live.delete(`t${id}`);
+      clear(id);
+    };
+    window.setInterval = (fn, ms, ...args) => {
+      const id = every(fn, ms, ...args);
+      live.add(`i${id}`);
+      return id;
+    };
+    window.clearInterval = (id) => {
+      live.delete(`i${id}`);
+      stop(id);
+    };
+    window.__liveTimers = () => live.size;
+  });
+}
+
+export const liveTimers = (app) => app.page.evaluate(() => window.__liveTimers());

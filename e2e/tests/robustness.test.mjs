@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { openWithAds, setPageVisibility, waitForAdRecord, waitForCount } from '../lib/ads_rig.mjs';
+import { REPORTER, openWithAds, setPageVisibility, waitForAdRecord, waitForCount } from '../lib/ads_rig.mjs';
 import { GALLERIES, PAGE_LABELS } from '../lib/app_facts.mjs';
-import { INTERSTITIAL, assertStillUsable, openGalleryFromDashboard } from '../lib/fault_rig.mjs';
+import { INTERSTITIAL, assertStillUsable, countLiveTimers, liveTimers, openGalleryFromDashboard } from '../lib/fault_rig.mjs';
 import { BOUNDED, openApp } from '../lib/test_rig.mjs';
 import { VIEWER_LABEL } from '../lib/viewer.mjs';
 
@@ -138,9 +138,20 @@ describe('a damaged photo file', () => {
 
 describe('background and back, 100 times', () => {
   it('one ping per return, no timers piling up, one 30-minute ping pending at a time', BOUNDED, async (t) => {
-    const { app, pings } = await openWithAds(t, '/', { clock: true });
+    const app = await openApp(t);
+    const pings = [];
+    await app.page.route(`https://${REPORTER.host}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === '/v3/ping/') pings.push(url);
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    await app.page.clock.install();
+    await countLiveTimers(app.page);
+    await app.open('/', { ads: true });
     await app.waitForScreen(PAGE_LABELS.dashboard);
     await waitForCount(app, pings, 1, 'the launch ping');
+    await app.page.waitForTimeout(500);
+    const timersBefore = await liveTimers(app);
 
     const TRIPS = 100;
     for (let trip = 1; trip <= TRIPS; trip += 1) {
@@ -150,6 +161,8 @@ describe('background and back, 100 times', () => {
     }
     await app.page.waitForTimeout(300);
     assert.equal(pings.length, 1 + TRIPS, 'one ping per return');
+    const timersAfter = await liveTimers(app);
+    assert.ok(timersAfter <= timersBefore + 2, `pending timers: ${timersBefore} before the trips, ${timersAfter} after`);
     assert.ok(
       pings.slice(1).every((url) => url.searchParams.get('f') === '1'),
       'each is a foreground ping',
