@@ -116,8 +116,13 @@ describe('axe-core finds no serious or critical violation', { concurrency: 3 }, 
 });
 
 describe('roles, names and focus', () => {
-  it("the viewer's and the crop screen's controls are buttons with names a screen reader reads", BOUNDED, async (t) => {
+  it("the cards', the viewer's and the crop screen's controls are buttons with names a screen reader reads", BOUNDED, async (t) => {
     const app = await openApp(t, '/');
+    const dashboard = await app.waitForScreen(PAGE_LABELS.dashboard);
+    for (const gallery of GALLERIES) {
+      const card = dashboard.getByRole('button', { name: gallery.title, exact: true });
+      assert.equal(await card.count(), 1, `the "${gallery.title}" card is a button named after it`);
+    }
     const screen = await openGalleryFromDashboard(app);
     const cell = await app.waitForTestId('gallery-cell-0', { within: screen });
     assert.equal(await cell.getAttribute('role'), 'button');

@@ -143,6 +143,8 @@ function DashboardCardView({ settings, onTap }: { settings: DashboardCardSetting
     <View style={cardSurface(settings.color, settings.shape, settings.margin)}>
       <Pressable
         accessibilityRole="button"
+        // The card's name is its label once, not the picture's description and the label again.
+        accessibilityLabel={settings.label}
         onPress={onTap}
         android_ripple={{ color: PRESS_COLOR, foreground: true }}
         style={styles.fill}
