@@ -3,6 +3,7 @@ import React, { type ReactElement } from 'react';
 
 import { globalTheme } from '../../../builder/config';
 import { ThemeProvider } from '../../theme/theme_context';
+import { ModalDialog } from './alert_dialog';
 import { ContentFailureDialog } from './content_failure_dialog';
 import { ShareMobileAlertDialogModal } from './share_mobile_alert_dialog';
 import { ToastDetails } from './toast_details';
@@ -44,6 +45,27 @@ describe('ShareMobileAlertDialogModal', () => {
       </ThemeProvider>,
     );
     expect(screen.queryByText('Sharing')).toBeNull();
+  });
+});
+
+describe('ModalDialog', () => {
+  it('offers a dismissible barrier to screen readers as a "Dismiss" button, and a fixed one not at all', () => {
+    const onDismiss = jest.fn();
+    const { rerender } = themed(
+      <ModalDialog label="Set wallpaper" visible barrierDismissible onDismiss={onDismiss}>
+        <></>
+      </ModalDialog>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    rerender(
+      <ThemeProvider value={globalTheme()}>
+        <ModalDialog label="Sharing" visible>
+          <></>
+        </ModalDialog>
+      </ThemeProvider>,
+    );
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
   });
 });
 
