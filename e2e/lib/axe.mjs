@@ -1,6 +1,6 @@
 // axe-core over what the page shows now: the violations a screen reader or keyboard user
 // would trip over, of serious or critical impact.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 // The configured colour scheme pairs its secondary colour 0xFF265795 with black text (the
 // extended action buttons, the native ad's call to action). That pair is the app's
