@@ -8,10 +8,11 @@ import { AppointmentRepository } from '../builder_base/services/appointment/appo
 import { configureReportingScope, crashReporterOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
 import { initFirebaseAnalytics } from '../builder_base/services/firebase/analytics';
 import { loadAppFonts } from '../builder_base/theme/fonts';
+import { preloadDeferredComponents } from '../builder_base/widgets/deferred_component';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { registerAssets } from '../platform/asset_bundle';
 import * as crashReporter from '../platform/crash_reporter';
-import { markFirstFrame } from '../platform/first_frame';
+import { afterFirstFrame, markFirstFrame } from '../platform/first_frame';
 import { buildSettings } from './build_settings';
 import {
   activityList,
@@ -105,6 +106,8 @@ async function afterAdsStarted(appModel: AppModel, appointmentRepository: Appoin
   );
   markFirstFrame();
   appModel.setUpFlurry();
+  // The screens' parts that the first screen does not use load once it is painted.
+  afterFirstFrame(() => void preloadDeferredComponents());
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

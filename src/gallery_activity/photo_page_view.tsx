@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
+import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { buildBottomBanner } from '../builder_base/services/ads/bottom_banner';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
