@@ -104,18 +104,19 @@ export function thumbnailAssetPath(asset, width) {
 }
 
 /**
- * Every asset with the kind of thumbnail it needs and the widths it is cut at (ascending); the
- * background first, then manifest order. A gallery's first photo is its dashboard card's
- * picture, which one card draws across the screen's width.
+ * Every asset with the kind of thumbnail it needs, the widths it is cut at (ascending) and
+ * whether the dashboard shows it; the background first, then manifest order. A gallery's first
+ * photo is its dashboard card's picture, which one card draws across the screen's width.
  */
 export function thumbnailJobs(manifest) {
   return [
-    { asset: manifest.dashboardBackground.asset, kind: 'background', widths: [BACKGROUND_THUMB_WIDTH] },
+    { asset: manifest.dashboardBackground.asset, kind: 'background', widths: [BACKGROUND_THUMB_WIDTH], onDashboard: true },
     ...manifest.galleries.flatMap((gallery) =>
       gallery.photos.map((photo, i) => ({
         asset: photo.asset,
         kind: 'photo',
         widths: i === 0 ? [...PHOTO_THUMB_WIDTHS, CARD_THUMB_WIDTH] : [...PHOTO_THUMB_WIDTHS],
+        onDashboard: i === 0,
       })),
     ),
   ];
@@ -136,8 +137,8 @@ export function requirePath(outDir, assetsDir, asset) {
   return relative.startsWith('.') ? relative : `./${relative}`;
 }
 
-export function renderAssetMap(manifest, { outDir, assetsDir }) {
-  const entries = thumbnailJobs(manifest).map(({ asset, widths }) => {
+function renderAssetEntries(jobs, { outDir, assetsDir }) {
+  return jobs.map(({ asset, widths }) => {
     const full = requirePath(outDir, assetsDir, asset);
     return [
       `  ${quote(asset)}: {`,
@@ -150,15 +151,37 @@ export function renderAssetMap(manifest, { outDir, assetsDir }) {
       '  },',
     ].join('\n');
   });
+}
+
+// Metro only bundles files it can see in literal require() calls, so every packaged photo and
+// its thumbnails are listed in the two maps below. The dashboard's pictures come with the first
+// screen; the rest, a few hundred entries, only with the galleries.
+export function renderAssetMap(manifest, paths) {
   return [
     GENERATED_BANNER,
     '',
-    '// Metro only bundles files it can see in literal require() calls, so every packaged photo',
-    '// and its thumbnails (by width in pixels) are listed here, keyed by its path in the manifest.',
-    'export const assetModules: Readonly<',
-    '  Record<string, { readonly full: number; readonly thumbnails: Readonly<Record<number, number>> }>',
-    '> = {',
-    ...entries,
+    "import type { AssetModules } from '../../platform/asset_registry';",
+    '',
+    '// The pictures the dashboard shows (its background and the cards\' pictures) and their',
+    '// thumbnails by width in pixels, keyed by their paths in the manifest. The galleries\' other',
+    '// photos are in gallery_asset_map.ts.',
+    'export const assetModules: Readonly<Record<string, AssetModules>> = {',
+    ...renderAssetEntries(thumbnailJobs(manifest).filter((job) => job.onDashboard), paths),
+    '};',
+    '',
+  ].join('\n');
+}
+
+export function renderGalleryAssetMap(manifest, paths) {
+  return [
+    GENERATED_BANNER,
+    '',
+    "import type { AssetModules } from '../../platform/asset_registry';",
+    '',
+    '// The galleries\' photos that the dashboard does not show, and their thumbnails by width in',
+    '// pixels, keyed by their paths in the manifest. Loaded apart from the first screen.',
+    'export const galleryAssetModules: Readonly<Record<string, AssetModules>> = {',
+    ...renderAssetEntries(thumbnailJobs(manifest).filter((job) => !job.onDashboard), paths),
     '};',
     '',
   ].join('\n');

@@ -18,6 +18,7 @@ import {
   MANIFEST_PATH,
   THUMBS_FOLDER,
   renderAssetMap,
+  renderGalleryAssetMap,
   renderGalleryPhotos,
   thumbnailAssetPath,
   thumbnailJobs,
@@ -190,6 +191,7 @@ async function makeIcons({ assetsDir, force }) {
 async function writeGenerated(manifest, { assetsDir, outDir }) {
   const files = [
     ['asset_map.ts', renderAssetMap(manifest, { outDir, assetsDir })],
+    ['gallery_asset_map.ts', renderGalleryAssetMap(manifest, { outDir, assetsDir })],
     ['gallery_photos.ts', renderGalleryPhotos(manifest)],
   ];
   const written = [];

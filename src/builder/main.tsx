@@ -10,7 +10,7 @@ import { initFirebaseAnalytics } from '../builder_base/services/firebase/analyti
 import { loadAppFonts } from '../builder_base/theme/fonts';
 import { preloadDeferredComponents } from '../builder_base/widgets/deferred_component';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
-import { registerAssets } from '../platform/asset_bundle';
+import { registerAssets, registerAssetsLater } from '../platform/asset_bundle';
 import * as crashReporter from '../platform/crash_reporter';
 import { afterFirstFrame, markFirstFrame } from '../platform/first_frame';
 import { buildSettings } from './build_settings';
@@ -68,6 +68,7 @@ export function buildAppModel(): AppModel {
 /** The entry point: builds the app model, starts crash reporting around the rest of start-up, then sets its scope. */
 export async function main(): Promise<void> {
   registerAssets(assetModules);
+  registerAssetsLater(() => import('./generated/gallery_asset_map').then((m) => m.galleryAssetModules));
   const appointmentRepository = new AppointmentRepository();
   const appModel = buildAppModel();
   setDebugPrint(() => undefined);

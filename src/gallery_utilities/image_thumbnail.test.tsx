@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, PixelRatio } from 'react-native';
 
 import { assetModules } from '../builder/generated/asset_map';
+import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { galleries } from '../builder/generated/gallery_photos';
 import { globalTheme } from '../builder/config';
 import { assetImage } from '../builder_base/models/asset_image';
@@ -15,6 +16,7 @@ import { ImageThumbnail } from './image_thumbnail';
 import { Photo } from './photo';
 
 registerAssets(assetModules);
+registerAssets(galleryAssetModules);
 // Not a gallery's first photo, which is also a dashboard card's picture and comes in one more width.
 const assetPath = galleries[0].photos[1].asset;
 const photo = new Photo(assetImage(assetPath), 'file_1', '', 'file_1.jpg');
@@ -42,7 +44,7 @@ describe('ImageThumbnail', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     show(photo, 3, cell);
     const image = screen.UNSAFE_getByType(Image);
-    expect(image.props.source).toBe(assetModules[assetPath].thumbnails[width]);
+    expect(image.props.source).toBe(galleryAssetModules[assetPath].thumbnails[width]);
     expect(image.props.source).not.toBe(imageSourceFor(assetPath, 'full'));
     expect(image.props).toMatchObject({ contentFit: 'cover', contentPosition: 'center', transition: { duration: 500, timing: 'ease-in' } });
   });

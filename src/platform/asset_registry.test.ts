@@ -1,4 +1,4 @@
-import { imageSourceFor, registerAssets, thumbnailWidthFor } from './asset_registry';
+import { assetsRegistered, imageSourceFor, registerAssets, registerAssetsLater, thumbnailWidthFor } from './asset_registry';
 
 describe('the thumbnail for a picture of a width', () => {
   it.each([
@@ -17,5 +17,22 @@ describe('the thumbnail for a picture of a width', () => {
     expect(imageSourceFor('a/photo.jpg', { thumbnailWidth: 2000 })).toBe(3);
     expect(imageSourceFor('a/photo.jpg')).toBe(1);
     expect(imageSourceFor('a/unknown.jpg', { thumbnailWidth: 300 })).toBeUndefined();
+  });
+});
+
+describe('assets registered for later', () => {
+  it('are there once their list has loaded, which happens once; a failed load is tried again', async () => {
+    const load = jest
+      .fn<Promise<Record<string, { full: number; thumbnails: Record<number, number> }>>, []>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue({ 'b/later.jpg': { full: 7, thumbnails: { 256: 8 } } });
+    registerAssetsLater(load);
+    expect(imageSourceFor('b/later.jpg')).toBeUndefined();
+
+    await expect(assetsRegistered()).rejects.toThrow('chunk missing');
+    await assetsRegistered();
+    await assetsRegistered();
+    expect(imageSourceFor('b/later.jpg', { thumbnailWidth: 100 })).toBe(8);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

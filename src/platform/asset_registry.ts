@@ -28,11 +28,34 @@ export function thumbnailToFill(widthDp: number): ImageUse {
   return { thumbnailWidth: PixelRatio.getPixelSizeForLayoutSize(widthDp) };
 }
 
-class AssetRegistry {
-  private modules: Readonly<Record<string, AssetModules>> = {};
+type AssetMap = Readonly<Record<string, AssetModules>>;
 
-  register(modules: Readonly<Record<string, AssetModules>>): void {
+class AssetRegistry {
+  private modules: AssetMap = {};
+  private readonly later: Array<{ load: () => Promise<AssetMap>; loading: Promise<void> | null }> = [];
+
+  register(modules: AssetMap): void {
     this.modules = { ...this.modules, ...modules };
+  }
+
+  registerLater(load: () => Promise<AssetMap>): void {
+    this.later.push({ load, loading: null });
+  }
+
+  /** Loads what was registered for later, once; a failed load is tried again on the next call. */
+  registered(): Promise<void> {
+    return Promise.all(
+      this.later.map((entry) => {
+        entry.loading ??= entry.load().then(
+          (modules) => this.register(modules),
+          (error: unknown) => {
+            entry.loading = null;
+            throw error;
+          },
+        );
+        return entry.loading;
+      }),
+    ).then(() => undefined);
   }
 
   moduleFor(assetPath: string, use: ImageUse): number {
@@ -52,6 +75,19 @@ export const assetRegistry = new AssetRegistry();
 
 export function registerAssets(modules: Readonly<Record<string, AssetModules>>): void {
   assetRegistry.register(modules);
+}
+
+/**
+ * Registers assets whose list comes in a chunk of its own (the galleries' photos, which the
+ * first screen does not show); `assetsRegistered` loads it.
+ */
+export function registerAssetsLater(load: () => Promise<Readonly<Record<string, AssetModules>>>): void {
+  assetRegistry.registerLater(load);
+}
+
+/** Completes once every asset list registered for later is in; a screen that shows them waits for it. */
+export function assetsRegistered(): Promise<void> {
+  return assetRegistry.registered();
 }
 
 /**
