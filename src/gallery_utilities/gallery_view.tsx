@@ -47,7 +47,7 @@ export function cellExtent(width: number, columnCount: number): number {
 /** A vertical grid of square cells with pull-to-refresh. */
 export function GalleryView({ onRefresh, scrollController, itemCount, columnCount, itemBuilder, onScroll }: GalleryViewProps) {
   const theme = useTheme();
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const windowWidth = useWindowDimensions().width;
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const cell = cellExtent(measuredWidth ?? windowWidth, columnCount);
   const rows = useMemo(() => gridRows(itemCount, columnCount), [itemCount, columnCount]);
@@ -70,9 +70,6 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   // Rows are drawn again when the cell size or the cells themselves change.
   const extraData = useMemo(() => ({ cell, itemBuilder }), [cell, itemBuilder]);
   const rowExtent = cell + GRID_SPACING;
-  // The first render draws the rows a screen can show and no more: each cell fetches its
-  // thumbnail, and the rows below come as the grid scrolls towards them.
-  const firstRows = Math.max(1, Math.ceil(windowHeight / Math.max(1, rowExtent)));
   const lastRow = rows.length - 1;
 
   return (
@@ -99,7 +96,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
             refreshControl={refreshControl}
             onScroll={handleScroll}
             scrollEventThrottle={16}
-            initialNumToRender={firstRows}
+            initialNumToRender={6}
             windowSize={7}
             // A classic scrollbar would eat into the width the cells were measured for.
             showsVerticalScrollIndicator={Platform.OS !== 'web'}
