@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { preloadDeferredComponents } from './src/builder_base/widgets/deferred_component';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -19,3 +20,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('./modules/ump_outdate/src', () => ({ __esModule: true, default: { deleteTCString: jest.fn(async () => false) } }));
 // The local wallpaper module has no native side under jest; tests set its answers.
 jest.mock('./modules/wallpaper/src', () => ({ __esModule: true, default: { setWallpaperFromFile: jest.fn(async () => true) } }));
+
+// The parts of screens that the web build loads apart from the first screen are there before
+// each file's tests run, as they are by the time a user reaches them.
+beforeAll(() => preloadDeferredComponents());

@@ -1,8 +1,12 @@
 // How much JavaScript the app's web build ships compared with a bare Expo web app that has the
-// same navigation (bench/baseline_app): gzipped sizes of every bundle under _expo/static/js/web.
+// same navigation (bench/baseline_app), both exported in this run with the same settings:
+// gzipped sizes of the bundles under _expo/static/js/web, split into the JS the page loads
+// before its first frame (the scripts index.html names) and all of it (with the chunks loaded
+// later), then broken down by package from the source maps, so that a regression shows its cause.
 //
-//   npm run bench:bundle            (BENCH_SKIP_BUILD=1 reuses the exports in bench/out)
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+//   npm run bench:bundle            (BENCH_SKIP_BUILD=1 reuses the exports in bench/out;
+//                                    --top=N rows in the breakdown, default 30)
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -11,11 +15,13 @@ import {
   baselineExportDir,
   exportWeb,
   kib,
+  option,
   projectDir,
   ratio,
   runBench,
   watchdog,
 } from './lib/common.mjs';
+import { breakdown, mapFileOf, mergeBreakdowns } from './lib/source_map_breakdown.mjs';
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
@@ -32,33 +38,84 @@ function jsFiles(dir) {
   return found.sort();
 }
 
+/** The script files index.html loads itself, as paths relative to the export. */
+function pageScripts(exportDir) {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => path.normalize(decodeURI(m[1]).replace(/^\//, ''))),
+  );
+}
+
 function measure(exportDir, label) {
   const dir = path.join(exportDir, JS_DIR);
+  const onPage = pageScripts(exportDir);
   const files = jsFiles(dir).map((file) => {
     const content = readFileSync(file);
-    const gzip = gzipSync(content, { level: 9 }).length;
-    return { name: path.relative(dir, file), raw: content.length, gzip };
+    const mapFile = mapFileOf(file);
+    return {
+      name: path.relative(dir, file),
+      firstScreen: onPage.has(path.relative(exportDir, file)),
+      raw: content.length,
+      gzip: gzipSync(content, { level: 9 }).length,
+      packages: existsSync(mapFile) ? breakdown(file, mapFile) : null,
+    };
   });
   if (files.length === 0) throw new Error(`no .js files under ${path.relative(projectDir, dir)} (${label})`);
-  const total = (key) => files.reduce((sum, file) => sum + file[key], 0);
-  return { label, files, raw: total('raw'), gzip: total('gzip') };
+  if (!files.some((f) => f.firstScreen)) throw new Error(`${label}: index.html loads none of the bundles`);
+  const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+  const first = files.filter((f) => f.firstScreen);
+  const packagesOf = (list) => (list.every((f) => f.packages) ? mergeBreakdowns(list.map((f) => f.packages)) : null);
+  return {
+    label,
+    files,
+    raw: sum(files, 'raw'),
+    gzip: sum(files, 'gzip'),
+    firstRaw: sum(first, 'raw'),
+    firstGzip: sum(first, 'gzip'),
+    firstPackages: packagesOf(first),
+    laterPackages: packagesOf(files.filter((f) => !f.firstScreen)),
+  };
+}
+
+const row = (name, raw, gzip, note = '') =>
+  console.log(`  ${name.padEnd(58)} ${kib(raw).padStart(11)} raw ${kib(gzip).padStart(11)} gzip  ${note}`);
+
+/** The biggest packages of `packages`, with the baseline's figure for the same package beside them. */
+function printBreakdown(title, packages, baseline, top) {
+  if (!packages) {
+    console.log(`\n${title}: no source maps beside the bundles (export with --source-maps)`);
+    return;
+  }
+  const rows = [...packages].sort((a, b) => b[1].gzip - a[1].gzip);
+  console.log(`\n${title} (gzip of each package's modules on their own; baseline beside it):`);
+  const line = (name, gzip, base) =>
+    console.log(`  ${name.padEnd(46)} ${kib(gzip).padStart(11)}   ${base === undefined ? '' : `baseline ${kib(base)}`}`);
+  for (const [name, sizes] of rows.slice(0, top)) line(name, sizes.gzip, baseline?.get(name)?.gzip);
+  const rest = rows.slice(top);
+  if (rest.length > 0) line(`${rest.length} more`, rest.reduce((sum, [, s]) => sum + s.gzip, 0));
 }
 
 runBench('bench:bundle', async () => {
   watchdog(25 * 60_000, 'bench:bundle');
+  const top = Math.max(1, Number(option('top', 'BENCH_TOP', 30)));
   await exportWeb(projectDir, appExportDir, 'app');
   await exportWeb(baselineAppDir, baselineExportDir, 'baseline app');
 
-  const results = [measure(appExportDir, 'app'), measure(baselineExportDir, 'baseline')];
-  const row = (name, raw, gzip) =>
-    console.log(`  ${name.padEnd(60)} ${kib(raw).padStart(12)} raw ${kib(gzip).padStart(12)} gzip`);
-  for (const result of results) {
+  const [app, baseline] = [measure(appExportDir, 'app'), measure(baselineExportDir, 'baseline')];
+  for (const result of [app, baseline]) {
     console.log(`\n${result.label}:`);
-    for (const file of result.files) row(file.name, file.raw, file.gzip);
+    for (const file of result.files) row(file.name, file.raw, file.gzip, file.firstScreen ? 'first screen' : 'loaded later');
+    row('first screen (the scripts index.html loads)', result.firstRaw, result.firstGzip);
     row('total', result.raw, result.gzip);
   }
-  const [app, baseline] = results;
-  console.log(`\nJS bundle, gzipped: app ${kib(app.gzip)}, baseline ${kib(baseline.gzip)}`);
-  console.log(`ratio app/baseline (gzip): ${ratio(app.gzip, baseline.gzip)}`);
-  console.log(`ratio app/baseline (raw):  ${ratio(app.raw, baseline.raw)}`);
+  printBreakdown('app, first screen, by package', app.firstPackages, baseline.firstPackages, top);
+  if (app.files.some((f) => !f.firstScreen)) {
+    printBreakdown('app, chunks loaded later, by package', app.laterPackages, undefined, top);
+  }
+
+  console.log(`\nJS for the first screen, gzipped: app ${kib(app.firstGzip)}, baseline ${kib(baseline.firstGzip)}`);
+  console.log(`ratio app/baseline, first screen (gzip): ${ratio(app.firstGzip, baseline.firstGzip)}`);
+  console.log(`all JS, gzipped: app ${kib(app.gzip)}, baseline ${kib(baseline.gzip)}`);
+  console.log(`ratio app/baseline, all JS (gzip): ${ratio(app.gzip, baseline.gzip)}`);
+  console.log(`ratio app/baseline, all JS (raw):  ${ratio(app.raw, baseline.raw)}`);
 });

@@ -1,26 +1,49 @@
-// Time to the first frame: the app's export against a static HTML page, both served by the same
-// static server and loaded in a fresh Chromium context each time. The app's number is the start
-// time of its 'app-first-frame' mark; the static page's, that of a mark set right after its
-// content has been painted. Both are measured from the navigation start.
+// Time to the first frames: the app's export against a static HTML page with the dashboard's
+// amount of content, both served by the same static server and loaded in a fresh Chromium
+// context each time, all times from the navigation start:
+//  (a) the dashboard cards painted: the app's 'app-first-frame' mark (the frame after the root
+//      element was handed over is out), against a mark the static page sets once the frame with
+//      its content is out;
+//  (b) the launch screen painted: the app page's first contentful paint (the launch screen,
+//      before any script has run), against the static page's first contentful paint.
+// For reference it also loads the bare Expo app of bench/baseline_app (exported in the same run):
+// its first contentful paint is its first screen, what React Native for the web costs alone.
 //
 //   npm run bench:first-frame -- --runs=15   (or BENCH_RUNS; BENCH_SKIP_BUILD=1 reuses the export,
 //                                             BENCH_APP_DIR / --app-dir= measures a given one)
 import path from 'node:path';
 import { launchBrowser, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
 import { startStaticServer } from '../e2e/lib/static_server.mjs';
-import { appExport, benchOutDir, median, ms, option, ratio, runBench, watchdog } from './lib/common.mjs';
+import {
+  appExport,
+  baselineAppDir,
+  baselineExportDir,
+  benchOutDir,
+  exportWeb,
+  median,
+  ms,
+  option,
+  ratio,
+  runBench,
+  watchdog,
+} from './lib/common.mjs';
 import { writeStaticFirstFramePage } from './lib/pages.mjs';
 
 const LOAD_TIMEOUT_MS = 30_000;
 const STATIC_MARK = 'static-first-frame';
 
+/** `{ mark, paint }`: the start of the mark `markName` (none when null) and the first contentful paint, in ms. */
 async function timeToMark(browser, url, markName) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     const handle = await page.waitForFunction(
-      (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null,
+      (name) => {
+        const mark = name === null ? null : performance.getEntriesByName(name, 'mark')[0]?.startTime;
+        const paint = performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime;
+        return mark !== undefined && paint !== undefined ? { mark, paint } : null;
+      },
       markName,
       { timeout: LOAD_TIMEOUT_MS, polling: 'raf' },
     );
@@ -35,34 +58,45 @@ async function timeToMark(browser, url, markName) {
 
 runBench('bench:first-frame', async () => {
   const runs = Math.max(1, Number(option('runs', 'BENCH_RUNS', 15)));
-  watchdog(15 * 60_000 + runs * 2 * LOAD_TIMEOUT_MS, 'bench:first-frame');
+  watchdog(15 * 60_000 + runs * 3 * LOAD_TIMEOUT_MS, 'bench:first-frame');
   const appDir = await appExport();
+  await exportWeb(baselineAppDir, baselineExportDir, 'baseline app');
   const staticDir = path.join(benchOutDir, 'first_frame_static');
   writeStaticFirstFramePage(staticDir, STATIC_MARK);
 
-  const appServer = await startStaticServer({ root: appDir });
-  const staticServer = await startStaticServer({ root: staticDir });
+  const servers = await Promise.all([appDir, staticDir, baselineExportDir].map((root) => startStaticServer({ root })));
   const browser = await launchBrowser();
   try {
     const targets = [
-      { label: 'app', url: `${appServer.url}/`, mark: 'app-first-frame', times: [] },
-      { label: 'static page', url: `${staticServer.url}/`, mark: STATIC_MARK, times: [] },
+      { url: `${servers[0].url}/`, mark: 'app-first-frame', times: [] },
+      { url: `${servers[1].url}/`, mark: STATIC_MARK, times: [] },
+      // The bare Expo app sets no mark: only its first contentful paint (its first screen) counts.
+      { url: `${servers[2].url}/`, mark: null, times: [] },
     ];
     // One discarded load each warms the server, the file cache and the browser process.
     for (const target of targets) await timeToMark(browser, target.url, target.mark);
     for (let run = 0; run < runs; run += 1) {
       for (const target of targets) target.times.push(await timeToMark(browser, target.url, target.mark));
     }
-    console.log(`\nfirst frame, ${runs} loads each (fresh context per load):`);
-    for (const t of targets) {
-      const spread = `min ${ms(Math.min(...t.times))}, max ${ms(Math.max(...t.times))}`;
-      console.log(`  ${t.label.padEnd(12)} median ${ms(median(t.times))}  (${spread})`);
-    }
-    const [app, page] = targets.map((t) => median(t.times));
-    console.log(`ratio app/static (median): ${ratio(app, page)}`);
+    const [app, page, bare] = targets.map((t) => ({
+      mark: t.mark ? median(t.times.map((time) => time.mark)) : Number.NaN,
+      paint: median(t.times.map((time) => time.paint)),
+      spread: (key) => `min ${ms(Math.min(...t.times.map((time) => time[key])))}, max ${ms(Math.max(...t.times.map((time) => time[key])))}`,
+    }));
+    const line = (label, value, spread) => console.log(`  ${label.padEnd(44)} median ${ms(value)}  (${spread})`);
+    console.log(`\n(a) dashboard cards painted, ${runs} loads each (fresh context per load):`);
+    line('app (the frame after the hand-over is out)', app.mark, app.spread('mark'));
+    line('static page (the frame with its content is out)', page.mark, page.spread('mark'));
+    console.log(`ratio app/static, cards painted (median): ${ratio(app.mark, page.mark)}`);
+    console.log(`\n(b) launch screen painted, ${runs} loads each:`);
+    line('app (first contentful paint)', app.paint, app.spread('paint'));
+    line('static page (first contentful paint)', page.paint, page.spread('paint'));
+    console.log(`ratio app/static, launch screen painted (median): ${ratio(app.paint, page.paint)}`);
+    console.log(`\nfor reference, the bare Expo app with the same navigation (bench/baseline_app), ${runs} loads:`);
+    line('its first screen (first contentful paint)', bare.paint, bare.spread('paint'));
+    console.log(`ratio bare app/static page (first contentful paint, median): ${ratio(bare.paint, page.paint)}`);
   } finally {
     await browser.close();
-    await appServer.close();
-    await staticServer.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 });

@@ -1,13 +1,17 @@
-// Opening gallery 1 from the dashboard, against a static HTML grid of the same thumbnails:
+// Opening gallery 1 from the dashboard, against a static HTML grid of the same thumbnails, on a
+// phone screen at 1 and at 3 device pixels per CSS pixel:
 //  (a) time from the tap on the card (the press on the link, for the static grid) to the first
 //      screen of thumbnails painted: every cell in the viewport has its picture loaded, and the
 //      frame after that is out;
-//  (b) bytes of images fetched for that screen, against the on-disk size of the thumbnails shown.
-// Both are served by the same static server; each load uses a fresh Chromium context.
+//  (b) bytes of images fetched for that screen, against the on-disk size of the right-sized
+//      thumbnails of the cells shown: for each cell, the narrowest packaged width that is at
+//      least the cell's width in device pixels (the widest when none is).
+// Both are served by the same static server; each load uses a fresh Chromium context. The static
+// grid shows the right-sized thumbnails for its own cells.
 //
 //   npm run bench:gallery -- --runs=7   (or BENCH_RUNS; BENCH_SKIP_BUILD=1 reuses the export,
 //                                        BENCH_APP_DIR / --app-dir= measures a given one)
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { GALLERIES, galleryFolder } from '../e2e/lib/app_facts.mjs';
 import { launchBrowser, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
@@ -27,6 +31,7 @@ import {
 import { writeStaticGalleryPages } from './lib/pages.mjs';
 
 const LOAD_TIMEOUT_MS = 30_000;
+const PIXEL_RATIOS = [1, 3];
 // Image requests still arriving this long after the first screen is painted count as part of it
 // (prefetching of the rows just below, say).
 const SETTLE_MS = 1_000;
@@ -34,14 +39,29 @@ const gallery = GALLERIES[0];
 const assetsDir = path.join(projectDir, 'assets', 'downloaded_assets');
 const thumbsDir = path.join(assetsDir, galleryFolder(gallery), 'thumbs');
 
-/** The gallery's thumbnails in the app's photo order (from the asset manifest). */
+/**
+ * The gallery's photos in the app's order (from the asset manifest), each with its thumbnail
+ * files by width (thumbs/<width>/<name>).
+ */
 function galleryThumbs() {
   if (!existsSync(thumbsDir)) return null;
   const manifest = JSON.parse(readFileSync(path.join(assetsDir, 'manifest.json'), 'utf8'));
   const entry = manifest.galleries?.find((g) => g.route === gallery.route);
-  const names = entry ? entry.photos.map((p) => path.basename(p.asset)) : [];
-  const files = names.map((name) => path.join(thumbsDir, name)).filter((file) => existsSync(file));
-  return files.length > 0 ? files : null;
+  const widths = readdirSync(thumbsDir).filter((name) => /^\d+$/.test(name)).map(Number);
+  const photos = (entry?.photos ?? []).map((p) => {
+    const name = path.basename(p.asset);
+    const files = new Map(
+      widths.map((width) => [width, path.join(thumbsDir, String(width), name)]).filter(([, file]) => existsSync(file)),
+    );
+    return { name: path.basename(name, '.jpg'), files };
+  });
+  return photos.length > 0 && photos.every((p) => p.files.size > 0) ? photos : null;
+}
+
+/** The thumbnail file for a picture `pixels` wide: the narrowest not narrower, else the widest. */
+function rightSized(photo, pixels) {
+  const widths = [...photo.files.keys()].sort((a, b) => a - b);
+  return photo.files.get(widths.find((width) => width >= pixels) ?? widths.at(-1));
 }
 
 // In the page: resolves when every gallery cell in the viewport shows a loaded picture and the
@@ -86,8 +106,12 @@ function waitForPaintedGallery({ timeoutMs }) {
         : [];
       const pictures = pressedAt === null || cells.length === 0 ? null : cells.map(pictureOf);
       if (pictures && pictures.every(Boolean)) {
+        const shown = cells.map((cell) => ({
+          index: Number(cell.dataset.testid.slice('gallery-cell-'.length)),
+          width: cell.getBoundingClientRect().width,
+        }));
         requestAnimationFrame(() =>
-          resolve({ ms: performance.now() - pressedAt, urls: pictures.flat(), cells: cells.length }),
+          resolve({ ms: performance.now() - pressedAt, urls: pictures.flat(), cells: cells.length, shown }),
         );
       } else {
         requestAnimationFrame(check);
@@ -97,13 +121,17 @@ function waitForPaintedGallery({ timeoutMs }) {
   });
 }
 
-const thumbNameOf = (url) => /(file_\d+)/.exec(decodeURIComponent(new URL(url).pathname))?.[1] ?? null;
+const thumbWidthOf = (url) => /\/thumbs\/(\d+)\//.exec(decodeURIComponent(new URL(url).pathname))?.[1] ?? null;
 
-async function openAppGallery(browser, baseUrl) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+const phone = (ratio) => ({ ...PHONE_CONTEXT, deviceScaleFactor: ratio });
+
+async function openAppGallery(browser, baseUrl, ratio) {
+  const context = await browser.newContext(phone(ratio));
   try {
     const page = await context.newPage();
-    await page.goto(`${baseUrl}/`, { waitUntil: 'networkidle', timeout: LOAD_TIMEOUT_MS });
+    // No interstitial comes between the tap and the gallery (as in the browser tests): the ad's
+    // own time is not the app's.
+    await page.goto(`${baseUrl}/?interstitial=off`, { waitUntil: 'networkidle', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(
       () => performance.getEntriesByName('app-first-frame', 'mark').length > 0,
       null,
@@ -140,8 +168,8 @@ async function openAppGallery(browser, baseUrl) {
   }
 }
 
-async function openStaticGrid(browser, baseUrl) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+async function openStaticGrid(browser, baseUrl, ratio) {
+  const context = await browser.newContext(phone(ratio));
   try {
     const page = await context.newPage();
     await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
@@ -158,61 +186,71 @@ async function openStaticGrid(browser, baseUrl) {
 
 runBench('bench:gallery', async () => {
   const runs = Math.max(1, Number(option('runs', 'BENCH_RUNS', 7)));
-  watchdog(15 * 60_000 + runs * 2 * (LOAD_TIMEOUT_MS * 2 + SETTLE_MS), 'bench:gallery');
-  const thumbs = galleryThumbs();
-  if (!thumbs) {
+  watchdog(15 * 60_000 + PIXEL_RATIOS.length * runs * 2 * (LOAD_TIMEOUT_MS * 2 + SETTLE_MS), 'bench:gallery');
+  const photos = galleryThumbs();
+  if (!photos) {
     console.log(
       `bench:gallery: no thumbnails in ${path.relative(projectDir, thumbsDir)} (they come from ` +
         '`npm run thumbnails`); the static grid and the byte ratio need them, so only the app is measured.',
     );
   }
   const appDir = await appExport();
-  const staticDir = path.join(benchOutDir, 'gallery_static');
-  if (thumbs) writeStaticGalleryPages(staticDir, thumbs);
-
   const appServer = await startStaticServer({ root: appDir });
-  const staticServer = thumbs ? await startStaticServer({ root: staticDir }) : null;
   const browser = await launchBrowser();
+  const staticServers = [];
   try {
-    // Discarded warm-up loads.
-    await openAppGallery(browser, appServer.url);
-    if (staticServer) await openStaticGrid(browser, staticServer.url);
+    for (const dpr of PIXEL_RATIOS) {
+      let staticServer = null;
+      if (photos) {
+        // The static grid's cells are as wide as the app's: half the phone's width less the gap.
+        const cellPixels = Math.round(((PHONE_CONTEXT.viewport.width - 4) / 2) * dpr);
+        const staticDir = path.join(benchOutDir, `gallery_static_${dpr}x`);
+        writeStaticGalleryPages(staticDir, photos.map((photo) => rightSized(photo, cellPixels)));
+        staticServer = await startStaticServer({ root: staticDir });
+        staticServers.push(staticServer);
+      }
+      // Discarded warm-up loads.
+      await openAppGallery(browser, appServer.url, dpr);
+      if (staticServer) await openStaticGrid(browser, staticServer.url, dpr);
 
-    const appRuns = [];
-    const staticTimes = [];
-    for (let run = 0; run < runs; run += 1) {
-      appRuns.push(await openAppGallery(browser, appServer.url));
-      if (staticServer) staticTimes.push(await openStaticGrid(browser, staticServer.url));
-    }
+      const appRuns = [];
+      const staticTimes = [];
+      for (let run = 0; run < runs; run += 1) {
+        appRuns.push(await openAppGallery(browser, appServer.url, dpr));
+        if (staticServer) staticTimes.push(await openStaticGrid(browser, staticServer.url, dpr));
+      }
 
-    const appTime = median(appRuns.map((r) => r.ms));
-    console.log(`\n(a) "${gallery.title}" opened from the dashboard, ${runs} runs (fresh context each):`);
-    console.log(`  app          median ${ms(appTime)} to the first screen of thumbnails painted`);
-    if (staticServer) {
-      const staticTime = median(staticTimes);
-      console.log(`  static grid  median ${ms(staticTime)} from the link press to the grid painted`);
-      console.log(`  ratio app/static (time): ${ratio(appTime, staticTime)}`);
-    }
+      console.log(`\n=== ${dpr} device pixel${dpr === 1 ? '' : 's'} per CSS pixel ===`);
+      const appTime = median(appRuns.map((r) => r.ms));
+      console.log(`(a) "${gallery.title}" opened from the dashboard, ${runs} runs (fresh context each):`);
+      console.log(`  app          median ${ms(appTime)} to the first screen of thumbnails painted`);
+      if (staticServer) {
+        const staticTime = median(staticTimes);
+        console.log(`  static grid  median ${ms(staticTime)} from the link press to the grid painted`);
+        console.log(`  ratio app/static (time, ${dpr}x): ${ratio(appTime, staticTime)}`);
+      }
 
-    const last = appRuns.at(-1);
-    const fetched = median(appRuns.map((r) => r.fetched));
-    console.log(`\n(b) images fetched for that screen (until ${SETTLE_MS} ms after it was painted):`);
-    console.log(`  app fetched  median ${kib(fetched)} in ${last.requests} image requests (last run)`);
-    console.log(`  cells in the first screen: ${last.cells}`);
-    if (thumbs) {
-      // The thumbnails shown are the files behind the pictures of those cells; when the URLs do
-      // not name them, the first cells' thumbnails in photo order stand in.
-      const byName = new Map(thumbs.map((file) => [path.basename(file, '.jpg'), file]));
-      const named = [...new Set(last.urls.map(thumbNameOf))].filter((name) => byName.has(name));
-      const shown = named.length > 0 ? named.map((name) => byName.get(name)) : thumbs.slice(0, last.cells);
-      const onDisk = shown.reduce((sum, file) => sum + statSync(file).size, 0);
-      const how = named.length ? '' : ', taken by photo order';
-      console.log(`  thumbnails shown on disk: ${kib(onDisk)} (${shown.length} files${how})`);
-      console.log(`  ratio fetched/on-disk (bytes): ${ratio(fetched, onDisk)}`);
+      const last = appRuns.at(-1);
+      const fetched = median(appRuns.map((r) => r.fetched));
+      console.log(`(b) images fetched for that screen (until ${SETTLE_MS} ms after it was painted):`);
+      console.log(`  app fetched  median ${kib(fetched)} in ${last.requests} image requests (last run)`);
+      console.log(`  cells in the first screen: ${last.cells}`);
+      if (photos) {
+        const files = last.shown.map(({ index, width }) => rightSized(photos[index], Math.round(width * dpr)));
+        const onDisk = files.reduce((sum, file) => sum + statSync(file).size, 0);
+        const widths = [...new Set(files.map((file) => path.basename(path.dirname(file))))].join(', ');
+        console.log(`  right-sized thumbnails of those cells on disk: ${kib(onDisk)} (${files.length} files, ${widths} px)`);
+        const drawn = [...new Set(last.urls.map(thumbWidthOf).filter(Boolean))].join(', ');
+        if (drawn) console.log(`  widths the app drew: ${drawn} px`);
+        if (last.requests < files.length) {
+          console.log(`  (${files.length - last.requests} of those came from the cache: the dashboard card drew the same file)`);
+        }
+        console.log(`  ratio fetched/right-sized (bytes, ${dpr}x): ${ratio(fetched, onDisk)}`);
+      }
     }
   } finally {
     await browser.close();
     await appServer.close();
-    await staticServer?.close();
+    await Promise.all(staticServers.map((server) => server.close()));
   }
 });

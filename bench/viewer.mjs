@@ -11,6 +11,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import path from 'node:path';
 import { GALLERIES } from '../e2e/lib/app_facts.mjs';
 import { launchBrowser, newAppPage } from '../e2e/lib/browser.mjs';
+import { jsHeapAfterCollection } from '../e2e/lib/navigation_rounds.mjs';
 import { startStaticServer } from '../e2e/lib/static_server.mjs';
 import { swipe, VIEWER_LABEL } from '../e2e/lib/viewer.mjs';
 import { appExport, benchOutDir, median, ms, option, projectDir, ratio, runBench, watchdog } from './lib/common.mjs';
@@ -137,22 +138,12 @@ async function cropRun(browser, baseUrl) {
   }
 }
 
-async function jsHeap(app) {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
-  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
-}
-
 async function heapRun(browser, baseUrl) {
   const app = await openGrid(browser, baseUrl, largest);
   try {
     const titles = photosOf(largest).map((p) => p.title);
     await app.page.waitForTimeout(1000);
-    const before = await jsHeap(app);
+    const before = await jsHeapAfterCollection(app);
     await app.testId('gallery-cell-0').click();
     await app.waitForScreen(VIEWER_LABEL);
     for (let i = 1; i < titles.length; i += 1) {
@@ -162,7 +153,7 @@ async function heapRun(browser, baseUrl) {
     await (await app.waitForTestId('app-bar-back')).click();
     await app.waitForScreenGone(VIEWER_LABEL);
     await app.page.waitForTimeout(1000);
-    return { before, after: await jsHeap(app), photos: titles.length };
+    return { before, after: await jsHeapAfterCollection(app), photos: titles.length };
   } finally {
     await app.close();
   }

@@ -4,6 +4,8 @@
 
 import path from 'node:path';
 
+import { BACKGROUND_THUMB_WIDTH, CARD_THUMB_WIDTH, PHOTO_THUMB_WIDTHS } from './thumbnail_recipe.mjs';
+
 export const MANIFEST_PATH = 'downloaded_assets/manifest.json';
 export const THUMBS_FOLDER = 'thumbs';
 export const GENERATED_BANNER =
@@ -93,17 +95,29 @@ function assetPathProblem(asset) {
   return null;
 }
 
-/** `a/b/file.jpg` → `a/b/thumbs/file.jpg`; the file name is kept so the pair is easy to spot. */
-export function thumbnailAssetPath(asset) {
-  return path.posix.join(path.posix.dirname(asset), THUMBS_FOLDER, path.posix.basename(asset));
+/**
+ * `a/b/file.jpg` at width 512 → `a/b/thumbs/512/file.jpg`; the file name is kept so the
+ * original and its thumbnails are easy to pair.
+ */
+export function thumbnailAssetPath(asset, width) {
+  return path.posix.join(path.posix.dirname(asset), THUMBS_FOLDER, String(width), path.posix.basename(asset));
 }
 
-/** Every asset with the kind of thumbnail it needs; the background first, then manifest order. */
+/**
+ * Every asset with the kind of thumbnail it needs, the widths it is cut at (ascending) and
+ * whether the dashboard shows it; the background first, then manifest order. A gallery's first
+ * photo is its dashboard card's picture, which one card draws across the screen's width.
+ */
 export function thumbnailJobs(manifest) {
   return [
-    { asset: manifest.dashboardBackground.asset, kind: 'background' },
+    { asset: manifest.dashboardBackground.asset, kind: 'background', widths: [BACKGROUND_THUMB_WIDTH], onDashboard: true },
     ...manifest.galleries.flatMap((gallery) =>
-      gallery.photos.map((photo) => ({ asset: photo.asset, kind: 'photo' })),
+      gallery.photos.map((photo, i) => ({
+        asset: photo.asset,
+        kind: 'photo',
+        widths: i === 0 ? [...PHOTO_THUMB_WIDTHS, CARD_THUMB_WIDTH] : [...PHOTO_THUMB_WIDTHS],
+        onDashboard: i === 0,
+      })),
     ),
   ];
 }
@@ -123,24 +137,51 @@ export function requirePath(outDir, assetsDir, asset) {
   return relative.startsWith('.') ? relative : `./${relative}`;
 }
 
-export function renderAssetMap(manifest, { outDir, assetsDir }) {
-  const entries = thumbnailJobs(manifest).map(({ asset }) => {
+function renderAssetEntries(jobs, { outDir, assetsDir }) {
+  return jobs.map(({ asset, widths }) => {
     const full = requirePath(outDir, assetsDir, asset);
-    const thumbnail = requirePath(outDir, assetsDir, thumbnailAssetPath(asset));
     return [
       `  ${quote(asset)}: {`,
       `    full: require(${quote(full)}) as number,`,
-      `    thumbnail: require(${quote(thumbnail)}) as number,`,
+      '    thumbnails: {',
+      ...widths.map(
+        (width) => `      ${width}: require(${quote(requirePath(outDir, assetsDir, thumbnailAssetPath(asset, width)))}) as number,`,
+      ),
+      '    },',
       '  },',
     ].join('\n');
   });
+}
+
+// Metro only bundles files it can see in literal require() calls, so every packaged photo and
+// its thumbnails are listed in the two maps below. The dashboard's pictures come with the first
+// screen; the rest, a few hundred entries, only with the galleries.
+export function renderAssetMap(manifest, paths) {
   return [
     GENERATED_BANNER,
     '',
-    '// Metro only bundles files it can see in literal require() calls, so every packaged photo',
-    '// and its thumbnail is listed here, keyed by its path in the manifest.',
-    'export const assetModules: Readonly<Record<string, { readonly full: number; readonly thumbnail: number }>> = {',
-    ...entries,
+    "import type { AssetModules } from '../../platform/asset_registry';",
+    '',
+    '// The pictures the dashboard shows (its background and the cards\' pictures) and their',
+    '// thumbnails by width in pixels, keyed by their paths in the manifest. The galleries\' other',
+    '// photos are in gallery_asset_map.ts.',
+    'export const assetModules: Readonly<Record<string, AssetModules>> = {',
+    ...renderAssetEntries(thumbnailJobs(manifest).filter((job) => job.onDashboard), paths),
+    '};',
+    '',
+  ].join('\n');
+}
+
+export function renderGalleryAssetMap(manifest, paths) {
+  return [
+    GENERATED_BANNER,
+    '',
+    "import type { AssetModules } from '../../platform/asset_registry';",
+    '',
+    '// The galleries\' photos that the dashboard does not show, and their thumbnails by width in',
+    '// pixels, keyed by their paths in the manifest. Loaded apart from the first screen.',
+    'export const galleryAssetModules: Readonly<Record<string, AssetModules>> = {',
+    ...renderAssetEntries(thumbnailJobs(manifest).filter((job) => !job.onDashboard), paths),
     '};',
     '',
   ].join('\n');

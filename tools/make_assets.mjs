@@ -18,6 +18,7 @@ import {
   MANIFEST_PATH,
   THUMBS_FOLDER,
   renderAssetMap,
+  renderGalleryAssetMap,
   renderGalleryPhotos,
   thumbnailAssetPath,
   thumbnailJobs,
@@ -116,47 +117,57 @@ async function loadManifest(assetsDir) {
 async function makeThumbnails(manifest, { assetsDir, force }) {
   const recipeTime = (await stat(RECIPE_FILE)).mtimeMs;
   const jobs = thumbnailJobs(manifest);
+  const outputs = jobs.flatMap(({ asset, kind, widths }) => widths.map((width) => ({ asset, kind, width })));
   const limit = Math.max(1, Math.min(4, os.availableParallelism()));
-  const results = await inPool(jobs, limit, async ({ asset, kind }) => {
+  const results = await inPool(outputs, limit, async ({ asset, kind, width }) => {
     const source = path.join(assetsDir, asset);
-    const output = path.join(assetsDir, thumbnailAssetPath(asset));
+    const output = path.join(assetsDir, thumbnailAssetPath(asset, width));
     const sourceStat = await stat(source);
     let written = false;
     if (force || !(await isFresh(output, [sourceStat.mtimeMs, recipeTime]))) {
       try {
-        await writeAtomically(output, await applyThumbnailRecipe(sharp(source), kind).toBuffer());
+        await writeAtomically(output, await applyThumbnailRecipe(sharp(source), kind, width).toBuffer());
       } catch (error) {
-        throw new Error(`${asset}: ${error.message}`);
+        throw new Error(`${asset} (${width} px): ${error.message}`);
       }
       written = true;
     }
-    return { written, sourceBytes: sourceStat.size, thumbnailBytes: (await stat(output)).size };
+    return { written, thumbnailBytes: (await stat(output)).size };
   });
-  const pruned = await pruneThumbnails(jobs, assetsDir);
+  const sourceBytes = (await Promise.all(jobs.map(({ asset }) => stat(path.join(assetsDir, asset))))).reduce(
+    (sum, { size }) => sum + size,
+    0,
+  );
+  const pruned = await pruneThumbnails(outputs, assetsDir);
   return {
     count: results.length,
     written: results.filter((result) => result.written).length,
-    sourceBytes: results.reduce((sum, result) => sum + result.sourceBytes, 0),
+    sourceBytes,
     thumbnailBytes: results.reduce((sum, result) => sum + result.thumbnailBytes, 0),
     pruned,
   };
 }
 
-// A photo dropped from the manifest would otherwise leave its thumbnail behind, still packaged
-// if anything globbed the folder. Only thumbs/ folders this run writes to are swept.
-async function pruneThumbnails(jobs, assetsDir) {
-  const expected = new Set(jobs.map(({ asset }) => path.join(assetsDir, thumbnailAssetPath(asset))));
-  const folders = new Set([...expected].map((file) => path.dirname(file)));
+// A photo dropped from the manifest, or a width no longer cut, would otherwise leave its
+// thumbnail behind, still packaged if anything globbed the folder. Only the thumbs/ folders
+// of this run's assets are swept (with the folders of widths no longer cut).
+async function pruneThumbnails(outputs, assetsDir) {
+  const expected = new Set(outputs.map(({ asset, width }) => path.join(assetsDir, thumbnailAssetPath(asset, width))));
+  const roots = new Set(outputs.map(({ asset }) => path.join(assetsDir, path.dirname(asset), THUMBS_FOLDER)));
   const pruned = [];
-  for (const folder of [...folders].sort()) {
-    for (const name of (await readdir(folder)).sort()) {
-      const file = path.join(folder, name);
-      if (!expected.has(file)) {
+  const sweep = async (folder) => {
+    for (const entry of (await readdir(folder, { withFileTypes: true })).sort((a, b) => a.name.localeCompare(b.name))) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        await sweep(file);
+        if ((await readdir(file)).length === 0) await rm(file, { recursive: true, force: true });
+      } else if (!expected.has(file)) {
         await rm(file, { force: true });
         pruned.push(path.relative(assetsDir, file).split(path.sep).join('/'));
       }
     }
-  }
+  };
+  for (const root of [...roots].sort()) await sweep(root);
   return pruned;
 }
 
@@ -180,6 +191,7 @@ async function makeIcons({ assetsDir, force }) {
 async function writeGenerated(manifest, { assetsDir, outDir }) {
   const files = [
     ['asset_map.ts', renderAssetMap(manifest, { outDir, assetsDir })],
+    ['gallery_asset_map.ts', renderGalleryAssetMap(manifest, { outDir, assetsDir })],
     ['gallery_photos.ts', renderGalleryPhotos(manifest)],
   ];
   const written = [];

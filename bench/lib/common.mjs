@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { WEB_EXPORT_ENV } from '../../tools/web_export_env.mjs';
 
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const benchOutDir = path.join(projectDir, 'bench', 'out');
@@ -16,8 +17,9 @@ const BUILD_TIMEOUT_MS = 10 * 60_000;
 const expoCli = createRequire(path.join(projectDir, 'package.json')).resolve('expo/bin/cli');
 
 /**
- * Exports `projectRoot` for the web into `outputDir`. With BENCH_SKIP_BUILD=1 an existing export
- * there is reused, which makes repeated runs of a bench quick.
+ * Exports `projectRoot` for the web into `outputDir`, with the settings of the app's own web
+ * exports (the baseline app gets the same ones) and with source maps, which bench:bundle reads.
+ * With BENCH_SKIP_BUILD=1 an existing export there is reused, which makes repeated runs quick.
  */
 export async function exportWeb(projectRoot, outputDir, label) {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(outputDir, 'index.html'))) {
@@ -29,10 +31,10 @@ export async function exportWeb(projectRoot, outputDir, label) {
   await new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir],
       {
         cwd: projectRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
         stdio: ['ignore', 'ignore', 'pipe'],
         detached: true,
       },

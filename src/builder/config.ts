@@ -15,6 +15,7 @@ import type { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SearchType } from '../builder_base/models/search_type';
 import type { SentryConfig } from '../builder_base/models/sentry_config';
 import { Colors } from '../builder_base/theme/color';
+import type { TextFace } from '../builder_base/theme/fonts';
 import type { TextStyle, TextTheme } from '../builder_base/theme/text_style';
 import { activityTheme, themeFromScheme, type AppBarTheme, type ColorScheme, type Theme } from '../builder_base/theme/theme';
 import {
@@ -152,6 +153,15 @@ interface GalleryCardColours {
 }
 
 const cardText: TextStyle = { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: Colors.black };
+
+/**
+ * The faces the first screen (the dashboard) draws with: the cards' labels and counts, and the
+ * theme's text face. Start-up waits for these alone; the others load after the first frame.
+ */
+export const firstScreenFaces: readonly TextFace[] = [
+  { family: 'Lato', weight: 700 },
+  { family: 'Roboto', weight: 300 },
+];
 
 function galleryActivity(model: () => GalleryModel, colours: GalleryCardColours): GalleryActivity {
   const galleryModelValue = model();

@@ -7,11 +7,12 @@ import { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { configureReportingScope, crashReporterOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
 import { initFirebaseAnalytics } from '../builder_base/services/firebase/analytics';
-import { loadAppFonts } from '../builder_base/theme/fonts';
+import { loadAppFonts, loadFontFaces } from '../builder_base/theme/fonts';
+import { preloadDeferredComponents } from '../builder_base/widgets/deferred_component';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
-import { registerAssets } from '../platform/asset_bundle';
+import { registerAssets, registerAssetsLater } from '../platform/asset_bundle';
 import * as crashReporter from '../platform/crash_reporter';
-import { markFirstFrame } from '../platform/first_frame';
+import { afterFirstFrame, markFirstFrame } from '../platform/first_frame';
 import { buildSettings } from './build_settings';
 import {
   activityList,
@@ -20,6 +21,7 @@ import {
   appVersion,
   bannerAds,
   builderVersion,
+  firstScreenFaces,
   globalTheme,
   interstitialAds,
   nativeAds,
@@ -67,17 +69,21 @@ export function buildAppModel(): AppModel {
 /** The entry point: builds the app model, starts crash reporting around the rest of start-up, then sets its scope. */
 export async function main(): Promise<void> {
   registerAssets(assetModules);
+  registerAssetsLater(() => import('./generated/gallery_asset_map').then((m) => m.galleryAssetModules));
+  // The faces the first screen draws with load while the services start; the first frame
+  // waits for them a moment, and for no others.
+  const firstScreenFonts = loadFontFaces(firstScreenFaces).catch((error: unknown) => devLog(`Fonts failed to load: ${String(error)}`));
   const appointmentRepository = new AppointmentRepository();
   const appModel = buildAppModel();
   setDebugPrint(() => undefined);
   await crashReporter.start(crashReporterOptions(appModel, crashReporter.currentRouteName), () =>
-    appRunner(appModel, appointmentRepository),
+    appRunner(appModel, appointmentRepository, firstScreenFonts),
   );
   crashReporter.configureScope(configureReportingScope(appModel));
 }
 
 /** Runs inside the crash reporter's start: starts advertising and returns at once. */
-function appRunner(appModel: AppModel, appointmentRepository: AppointmentRepository): void {
+function appRunner(appModel: AppModel, appointmentRepository: AppointmentRepository, fonts: Promise<void>): void {
   let adsStarted: Promise<void>;
   try {
     adsStarted = appModel.startAds();
@@ -88,14 +94,14 @@ function appRunner(appModel: AppModel, appointmentRepository: AppointmentReposit
   // launch screen would stay up for good.
   void adsStarted
     .catch((error: unknown) => crashReporter.captureException(error))
-    .then(() => afterAdsStarted(appModel, appointmentRepository));
+    .then(() => afterAdsStarted(appModel, appointmentRepository, fonts));
 }
 
-async function afterAdsStarted(appModel: AppModel, appointmentRepository: AppointmentRepository): Promise<void> {
+async function afterAdsStarted(appModel: AppModel, appointmentRepository: AppointmentRepository, fonts: Promise<void>): Promise<void> {
   void initFirebaseAnalytics();
   // The faces are packaged with the app; waiting a moment for them avoids a first
   // frame drawn in fallback fonts, but a failure never keeps the app from starting.
-  await Promise.race([loadAppFonts().catch((error) => devLog(`Fonts failed to load: ${String(error)}`)), delay(FONT_WAIT_MS)]);
+  await Promise.race([fonts, delay(FONT_WAIT_MS)]);
   const store = createStore();
   store.set(ecommerceApiConfigProvider, null);
   runApp(
@@ -105,6 +111,12 @@ async function afterAdsStarted(appModel: AppModel, appointmentRepository: Appoin
   );
   markFirstFrame();
   appModel.setUpFlurry();
+  // What the first screen does not use loads once it is painted: the other faces, and the
+  // code of the other screens.
+  afterFirstFrame(() => {
+    void loadAppFonts().catch((error: unknown) => devLog(`Fonts failed to load: ${String(error)}`));
+    void preloadDeferredComponents();
+  });
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -13,7 +13,7 @@ const CORRUPT_PHOTO_ASSET = 'downloaded_assets/test_fixtures/corrupt_photo.jpg';
 /** The gallery's photos with the first one's file replaced by the corrupt one (title and name kept). */
 function withCorruptFirstPhoto(photos: readonly Photo[]): readonly Photo[] {
   const corrupt = require('../../assets/test_fixtures/corrupt_photo.jpg') as number;
-  registerAssets({ [CORRUPT_PHOTO_ASSET]: { full: corrupt, thumbnail: corrupt } });
+  registerAssets({ [CORRUPT_PHOTO_ASSET]: { full: corrupt, thumbnails: { 512: corrupt } } });
   const [first, ...rest] = photos;
   return first ? [new Photo(assetImage(CORRUPT_PHOTO_ASSET), first.title, first.caption, first.fileName), ...rest] : photos;
 }

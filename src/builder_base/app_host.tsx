@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore, type ReactElement } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/gesture_root';
 import { Listeners } from './helpers/listeners';
 
 // The toolkit needs its root component registered at load; the app's element only
@@ -22,8 +22,8 @@ export function AppHost() {
   );
   if (!element) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>{element}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

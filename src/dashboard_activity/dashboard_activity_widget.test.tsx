@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { firstScreenFaces } from '../builder/config';
 import { buildAppModel } from '../builder/main';
 import { dashboardRoute, galleries } from '../builder/generated/gallery_photos';
 import { AppModel } from '../builder_base/models/app_model';
@@ -11,6 +12,7 @@ import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager'
 import { mockAds } from '../test_support/mock_ads';
 import type { AppNavigator } from '../builder_base/services/navigation/app_navigator';
 import { toCss } from '../builder_base/theme/color';
+import { faceName } from '../builder_base/theme/fonts';
 import { loggedEvents } from '../platform/flurry';
 import { renderScreen } from '../test_support/render_screen';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
@@ -142,5 +144,18 @@ describe('DashboardActivityWidget', () => {
     await act(async () => undefined);
     expect(mockNavigator.pushNamed).toHaveBeenCalledWith(galleries[1].route);
     expect(loggedEvents).toEqual([{ id: 'v3-navigation', params: { to: 'GalleryModel' } }]);
+  });
+
+  it('draws its text only in the faces start-up waits for (icons bring their own)', () => {
+    renderDashboard();
+    const waitedFor = new Set(firstScreenFaces.map(({ family, weight }) => faceName(family, weight)));
+    const drawnIn = new Set(
+      screen
+        .UNSAFE_getAllByType(Text)
+        .map((text) => StyleSheet.flatten(text.props.style)?.fontFamily)
+        .filter((family): family is string => typeof family === 'string' && family !== 'material'),
+    );
+    expect(drawnIn.size).toBeGreaterThan(0);
+    expect([...drawnIn].filter((family) => !waitedFor.has(family))).toEqual([]);
   });
 });

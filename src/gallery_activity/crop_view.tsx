@@ -1,14 +1,15 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { AssetImage } from '../builder_base/models/asset_image';
+import { iconGlyph } from '../builder_base/models/icon_glyph';
 import { useProvided } from '../builder_base/scope/type_scope';
 import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
+import { IconGlyphView } from '../builder_base/widgets/icon_glyph_view';
 import { openCropSource, type CropSource } from '../platform/image_crop';
 import { CropCubit } from './crop_cubit';
 import { cropAreaInSourcePixels, initialCropArea, moveCropArea, resizeCropArea, type Rect } from './crop_geometry';
@@ -18,6 +19,8 @@ const TOP_BAND = 16;
 const BOTTOM_BAND = 80;
 const HANDLE_RADIUS = 13;
 const MASK_COLOR = 'rgba(0, 0, 0, 0.5)';
+// Font Awesome 5's solid "arrows-alt-v", from the icon face the app loads at start.
+const RESIZE_ICON = iconGlyph(0xf338, 'FontAwesome5_Solid');
 
 /** Asks the crop view on screen for its crop; the view answers through the page's `CropCubit`. */
 export class CropController {
@@ -193,7 +196,7 @@ function CropArea({
           accessibilityLabel="Resize the crop area"
           style={[styles.handle, { left: right - HANDLE_RADIUS, top: bottom - HANDLE_RADIUS, transform: [{ rotate: '-30deg' }] }]}
         >
-          <FontAwesome5 name="arrows-alt-v" solid size={20} color={toCss(theme.colorScheme.onSecondary)} />
+          <IconGlyphView icon={RESIZE_ICON} size={20} color={theme.colorScheme.onSecondary} />
         </View>
       </GestureDetector>
     </>

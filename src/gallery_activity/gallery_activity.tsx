@@ -2,8 +2,15 @@ import React, { type ReactElement } from 'react';
 
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { GalleryActivityWidget } from './gallery_activity_widget';
+import { deferredComponent } from '../builder_base/widgets/deferred_component';
+import { assetsRegistered } from '../platform/asset_bundle';
 import { GalleryModel } from './gallery_model';
+
+// The first screen is the dashboard: a gallery's screen, and the list of the photos it shows,
+// come apart from it, loaded once the first frame is painted.
+const GalleryActivityWidget = deferredComponent(() =>
+  Promise.all([import('./gallery_activity_widget'), assetsRegistered()]).then(([m]) => m.GalleryActivityWidget),
+);
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   protected acceptsModel(model: BaseActivityModel): model is GalleryModel {

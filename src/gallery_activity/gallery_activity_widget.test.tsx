@@ -4,6 +4,7 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { buildAppModel } from '../builder/main';
 import { assetModules } from '../builder/generated/asset_map';
+import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { SocketError } from '../builder_base/helpers/network_errors';
 import type { PageRoute } from '../builder_base/services/navigation/app_navigator';
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
@@ -19,6 +20,7 @@ jest.mock('../platform/connectivity', () => require('./connectivity_fake'));
 const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity');
 
 registerAssets(assetModules);
+registerAssets(galleryAssetModules);
 const appModel = buildAppModel();
 const configured = appModel.activityList[0].model() as GalleryModel;
 const allPhotos = configured.contentSource.photos;

@@ -9,13 +9,18 @@ import { useCubitListener, useCubitState } from '../builder_base/state/hooks';
 import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
+import { deferredComponent } from '../builder_base/widgets/deferred_component';
 import { SnackBarHost, useSnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { GalleryView, type GridScrollController } from '../gallery_utilities/gallery_view';
 import { GridPhotoItem } from '../gallery_utilities/grid_photo_item';
 import { GalleryCubit, photosOf, type GalleryState } from './gallery_cubit';
 import type { GalleryModel } from './gallery_model';
 import { GalleryPhotosListRepository } from './gallery_photos_list_repository';
-import { PhotoPageView } from './photo_page_view';
+
+// The viewer, with the crop screen and its dialogs, is not needed for the first screen: its code
+// (and the gesture and animation libraries under it) comes apart from the grid's, loaded once
+// the app has drawn its first frame, or when a gallery opens if that comes first.
+const PhotoPageView = deferredComponent(() => import('./photo_page_view').then((m) => m.PhotoPageView));
 
 const CONNECTION_RESTORED_SNACK_BAR_MS = 20_000;
 
@@ -31,6 +36,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }) {
   }, [cubit, width, height, scale, fontScale]);
   // Closing also ends a connectivity watch still waiting for the network.
   useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => void PhotoPageView.preload(), []);
 
   const onPaginationTriggered = useCallback(() => {
     devLog('onPaginationTriggered');

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { buildAppModel } from '../builder/main';
 import { assetModules } from '../builder/generated/asset_map';
+import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { PageController } from '../gallery_utilities/page_controller';
 import { registerAssets } from '../platform/asset_bundle';
@@ -13,6 +14,7 @@ import type { GalleryModel } from './gallery_model';
 import { PhotoPageView } from './photo_page_view';
 
 registerAssets(assetModules);
+registerAssets(galleryAssetModules);
 const appModel = buildAppModel();
 const model = appModel.activityList[0].model() as GalleryModel;
 const photos = model.contentSource.photos;

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
+import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { buildBottomBanner } from '../builder_base/services/ads/bottom_banner';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
@@ -15,12 +15,13 @@ import { CircularActionButton } from '../builder_base/widgets/action_buttons';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
 import { ImpliedLeading, Toolbar, useAppBarForeground } from '../builder_base/widgets/app_bar/toolbar';
 import { SnackBarHost, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
+import { cellExtent } from '../gallery_utilities/gallery_view';
 import { transitionTagFor } from '../gallery_utilities/image_thumbnail';
 import { PageController } from '../gallery_utilities/page_controller';
 import type { Photo } from '../gallery_utilities/photo';
 import { PhotoViewScaleState, ScaleStateController } from '../gallery_utilities/scale_state_controller';
 import { ZoomablePageView, type PagerImage } from '../gallery_utilities/zoomable_page_view';
-import { imageSourceFor } from '../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../platform/asset_bundle';
 import { CropCubit, type CropState, type TempFile } from './crop_cubit';
 import { CropButton, CropController, CropView } from './crop_view';
 import type { GalleryModel } from './gallery_model';
@@ -65,6 +66,7 @@ export function PhotoPageView(props: PhotoPageViewProps) {
 function PhotoPageBody({
   initialIndex,
   photos,
+  model,
   showShareButton,
   showSetWallpaperButton,
   pageController,
@@ -140,6 +142,7 @@ function PhotoPageBody({
     <View style={[styles.fill, { backgroundColor: background }]}>
       <PhotoPager
         photos={photos}
+        columnCount={model.columnCount}
         pageController={pageController}
         scaleStateController={scaleStateController}
         backgroundColor={background}
@@ -190,10 +193,12 @@ function PhotoPageBody({
 /** The pager over the gallery's photos; its images are built once per photo list. */
 function PhotoPager({
   photos,
+  columnCount,
   pageController,
   ...rest
 }: {
   photos: readonly Photo[];
+  columnCount: number;
   pageController: PageController;
   scaleStateController: ScaleStateController;
   backgroundColor: string;
@@ -201,16 +206,17 @@ function PhotoPager({
   onPageChanged: (index: number) => void;
   onTap: () => void;
 }) {
-  const images = useMemo<PagerImage[]>(
-    () =>
-      photos.map((p, i) => ({
-        source: imageSourceFor(p.image.assetPath, 'full'),
-        placeholder: imageSourceFor(p.image.assetPath, 'thumbnail'),
-        label: p.title,
-        tag: transitionTagFor(i),
-      })),
-    [photos],
-  );
+  // The placeholder is the thumbnail the grid's cells show, which is loaded already.
+  const windowWidth = useWindowDimensions().width;
+  const images = useMemo<PagerImage[]>(() => {
+    const thumbnail = thumbnailToFill(cellExtent(windowWidth, columnCount));
+    return photos.map((p, i) => ({
+      source: imageSourceFor(p.image.assetPath, 'full'),
+      placeholder: imageSourceFor(p.image.assetPath, thumbnail),
+      label: p.title,
+      tag: transitionTagFor(i),
+    }));
+  }, [photos, windowWidth, columnCount]);
   return <ZoomablePageView images={images} controller={pageController} {...rest} />;
 }
 

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { toCss, withOpacity } from '../builder_base/theme/color';
 import { ThemedText } from '../builder_base/theme/themed_text';
 import { useTheme } from '../builder_base/theme/theme_context';

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { toCss } from '../builder_base/theme/color';
+import { TileWidth } from '../builder_base/widgets/tile_width';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { PullToRefresh } from '../platform/refresh_control';
 import { useScrollKeptAcrossCover } from '../platform/scroll_restoration';
@@ -87,7 +88,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
               <View testID={`gallery-row-${r}`} style={[styles.row, { height: cell, marginBottom: r < lastRow ? GRID_SPACING : 0 }]}>
                 {rows[r].map((i, c) => (
                   <View key={i} testID={`gallery-slot-${i}`} style={{ width: cell, height: cell, marginStart: c > 0 ? GRID_SPACING : 0 }}>
-                    {itemBuilder(i)}
+                    <TileWidth.Provider value={cell}>{itemBuilder(i)}</TileWidth.Provider>
                   </View>
                 ))}
               </View>

@@ -1,33 +1,50 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, PixelRatio } from 'react-native';
 
 import { assetModules } from '../builder/generated/asset_map';
+import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
+import { galleries } from '../builder/generated/gallery_photos';
 import { globalTheme } from '../builder/config';
 import { assetImage } from '../builder_base/models/asset_image';
 import { toCss } from '../builder_base/theme/color';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
+import { TileWidth } from '../builder_base/widgets/tile_width';
 import { imageSourceFor, registerAssets } from '../platform/asset_bundle';
 import { ImageThumbnail } from './image_thumbnail';
 import { Photo } from './photo';
 
 registerAssets(assetModules);
-const assetPath = Object.keys(assetModules).find((path) => path.includes('/photogallery_'))!;
+registerAssets(galleryAssetModules);
+// Not a gallery's first photo, which is also a dashboard card's picture and comes in one more width.
+const assetPath = galleries[0].photos[1].asset;
 const photo = new Photo(assetImage(assetPath), 'file_1', '', 'file_1.jpg');
 
-const show = (shown: Photo = photo, index = 3) =>
+const show = (shown: Photo = photo, index = 3, cellWidth = 204) =>
   render(
     <ThemeProvider value={globalTheme()}>
-      <ImageThumbnail index={index} photo={shown} />
+      <TileWidth.Provider value={cellWidth}>
+        <ImageThumbnail index={index} photo={shown} />
+      </TileWidth.Provider>
     </ThemeProvider>,
   );
 
 describe('ImageThumbnail', () => {
-  it('draws the cell-size thumbnail, cropped to cover and fading in over 500 ms', () => {
-    show();
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [204, 1, 256],
+    [204, 2, 512],
+    [204, 2.625, 768],
+    [256, 1, 256],
+    [257, 1, 512],
+    [412, 3, 768],
+  ])('in a %d dp cell at %d px/dp, draws the %d px thumbnail, cropped to cover and fading in over 500 ms', (cell, ratio, width) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    show(photo, 3, cell);
     const image = screen.UNSAFE_getByType(Image);
-    expect(image.props.source).toBe(imageSourceFor(assetPath, 'thumbnail'));
+    expect(image.props.source).toBe(galleryAssetModules[assetPath].thumbnails[width]);
     expect(image.props.source).not.toBe(imageSourceFor(assetPath, 'full'));
     expect(image.props).toMatchObject({ contentFit: 'cover', contentPosition: 'center', transition: { duration: 500, timing: 'ease-in' } });
   });

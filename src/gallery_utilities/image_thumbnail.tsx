@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
-import { imageSourceFor } from '../platform/asset_bundle';
+import { useTileWidth } from '../builder_base/widgets/tile_width';
+import { imageSourceFor, thumbnailToFill } from '../platform/asset_bundle';
 import type { Photo } from './photo';
 
 const FADE_IN_MS = 500;
@@ -19,11 +20,12 @@ export const transitionTagFor = (index: number): string => String(index);
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
-/** A photo's picture filling its cell: a cell-size thumbnail, cropped to cover, fading in once decoded. */
+/** A photo's picture filling its cell: a thumbnail of the cell's size, cropped to cover, fading in once decoded. */
 export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }) {
   const theme = useTheme();
-  // Never the full photo here: a grid of full-size decodes would stall scrolling.
-  const source = imageSourceFor(photo.image.assetPath, 'thumbnail');
+  // Never the full photo here: a grid of full-size decodes would stall scrolling. The
+  // thumbnail is the one as wide as the cell in device pixels.
+  const source = imageSourceFor(photo.image.assetPath, thumbnailToFill(useTileWidth()));
   const [status, setStatus] = useState<LoadStatus>(source === undefined ? 'failed' : 'loading');
   const [indicatorGone, setIndicatorGone] = useState(false);
   const indicatorOpacity = useRef(new Animated.Value(1)).current;

@@ -4,7 +4,7 @@ import { File } from 'expo-file-system';
 import { assetRegistry } from './asset_registry';
 
 export type { ImageSource } from './asset_registry';
-export { imageSourceFor, registerAssets } from './asset_registry';
+export { assetsRegistered, imageSourceFor, registerAssets, registerAssetsLater, thumbnailToFill } from './asset_registry';
 
 /** The bytes of a packaged asset. */
 export async function loadAssetBytes(assetPath: string): Promise<Uint8Array> {

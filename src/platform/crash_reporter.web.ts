@@ -1,6 +1,7 @@
-import * as Sentry from '@sentry/react';
-
+import { devLog } from '../builder_base/helpers/debug_print';
 import { CrashRecorder, sentryCrashReporter, type CrashNavigatorObserver } from './crash_recorder';
+import { DeferredSentry } from './deferred_sentry';
+import { afterFirstFrame } from './first_frame';
 import { exposeOnPreview } from './web_preview';
 
 export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOptions, CrashScope } from './crash_recorder';
@@ -9,22 +10,51 @@ export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOption
 // real envelopes go to the DSN's host; what the app asked is also kept in the page.
 export const recorder = new CrashRecorder();
 
+// The SDK is a good part of the page's JavaScript and the first screen does not need it, so it
+// comes in a chunk of its own once that screen is painted (or after a while, should the app
+// never get that far). What the app reports before then waits for it and is sent on arrival.
+const SDK_AT_THE_LATEST_MS = 10_000;
+const sentry = new DeferredSentry(() => recorder.currentRouteName());
+
+function loadSdk(): void {
+  let asked = false;
+  const load = () => {
+    if (asked) return;
+    asked = true;
+    import('./sentry_browser_sdk').then(
+      ({ browserSentrySdk }) => sentry.arrive(browserSentrySdk),
+      (error: unknown) => devLog(`The crash reporting SDK could not be loaded: ${String(error)}`),
+    );
+  };
+  afterFirstFrame(load);
+  setTimeout(load, SDK_AT_THE_LATEST_MS);
+}
+
 let handlersInstalled = false;
 
-// The SDK's default integrations report uncaught errors and rejected promises; the
-// page also keeps them for `crashReports()`.
-export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(Sentry, recorder, {
+// The SDK's default integrations report uncaught errors and rejected promises once it has
+// started; until then the page's own handlers hand them over. The page also keeps them for
+// `crashReports()`.
+export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(sentry, recorder, {
   afterInit: () => {
     if (handlersInstalled) return;
     handlersInstalled = true;
-    window.addEventListener('error', (event) => recorder.capture(event.error ?? event.message));
-    window.addEventListener('unhandledrejection', (event) => recorder.capture(event.reason));
+    window.addEventListener('error', (event) => {
+      const error: unknown = event.error ?? event.message;
+      recorder.capture(error);
+      sentry.uncaughtBeforeArrival(error, 'onerror');
+    });
+    window.addEventListener('unhandledrejection', (event) => {
+      recorder.capture(event.reason);
+      sentry.uncaughtBeforeArrival(event.reason, 'onunhandledrejection');
+    });
+    loadSdk();
   },
 });
 
 /** The browser SDK has no react-navigation integration: route changes become navigation breadcrumbs. */
 export function navigatorObserver(): CrashNavigatorObserver {
-  const crumb = (from?: string, to?: string) => Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
+  const crumb = (from?: string, to?: string) => sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
   return {
     didPush: (route, previous) => {
       recorder.routePushed(route, previous);
@@ -38,7 +68,7 @@ export function navigatorObserver(): CrashNavigatorObserver {
   };
 }
 
-/** The route of the screen the user sees, for the reports' "activity" tag. */
-export const currentRouteName = (): string | undefined => recorder.currentRouteName();
+/** The route of the screen the user sees, for the reports' "activity" tag (of its time, for a report sent late). */
+export const currentRouteName = (): string | undefined => sentry.routeNow();
 
 exposeOnPreview('crashReports', () => recorder.captures.map(({ message, hint }) => ({ message, hint })));

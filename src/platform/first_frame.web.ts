@@ -1,7 +1,11 @@
+import { firstFramePainted } from './first_frame_signal';
+
+export { afterFirstFrame } from './first_frame_signal';
+
 /**
  * Called right after the root element was handed over: once the first frame after it
- * has been painted, marks it for start-up measurements and takes the page's launch
- * screen away.
+ * has been painted, marks it for start-up measurements, takes the page's launch
+ * screen away and lets what waited for that frame run.
  */
 export function markFirstFrame(): void {
   if (performance.getEntriesByName('app-run-app').length === 0) performance.mark('app-run-app');
@@ -9,6 +13,7 @@ export function markFirstFrame(): void {
     requestAnimationFrame(() => {
       if (performance.getEntriesByName('app-first-frame').length === 0) performance.mark('app-first-frame');
       document.getElementById('launch-screen')?.remove();
+      firstFramePainted();
     }),
   );
 }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import React, { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ecommerceApiConfigProvider } from '../../ecommerce_utilities/ecommerce_api_config';
 import { buildBottomBanner } from '../services/ads/bottom_banner';
@@ -11,7 +11,7 @@ import { AppBarTitle } from '../widgets/app_bar/app_bar_title';
 import { Scaffold } from '../widgets/scaffold';
 import { hasDrawer } from './app_bar_helpers';
 
-import { imageSourceFor } from '../../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../../platform/asset_bundle';
 import type { AssetImage } from '../models/asset_image';
 import { AppModel } from '../models/app_model';
 import { RateApp } from '../services/rate_app';
@@ -36,7 +36,8 @@ export function useRateCheckAfterEachBuild(): void {
 
 /** The scaffold background colour with the model's background image over it, scaled to cover. */
 export function ScreenBackground({ theme, image, children }: { theme: Theme; image?: AssetImage; children: ReactNode }) {
-  const source = image ? imageSourceFor(image.assetPath, 'thumbnail') : undefined;
+  const fill = thumbnailToFill(useWindowDimensions().width);
+  const source = image ? imageSourceFor(image.assetPath, fill) : undefined;
   return (
     <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColor) }]}>
       {source !== undefined ? <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} accessibilityLabel="" alt="" /> : null}

@@ -34,18 +34,50 @@ export function faceName(family: string, weight: FontWeight = 400): string {
   return `${family}_${nearestWeight(family, weight)}`;
 }
 
-let loading: Promise<void> | null = null;
+/** A face by family and weight, as text styles name it. */
+export interface TextFace {
+  readonly family: string;
+  readonly weight: FontWeight;
+}
 
-/** Loads every face the themes use; safe to call more than once. */
-export function loadAppFonts(): Promise<void> {
-  if (!loading) {
-    const map: Record<string, number> = { ...ICON_FONTS };
-    for (const [family, faces] of Object.entries(FACES)) {
-      for (const [weight, file] of Object.entries(faces)) map[`${family}_${weight}`] = file;
-    }
-    loading = Font.loadAsync(map);
+// Each face is asked of the font loader once; a failed load may be asked again.
+const loading = new Map<string, Promise<void>>();
+
+function loadFaces(files: Record<string, number>): Promise<void> {
+  return Promise.all(
+    Object.entries(files).map(([name, file]) => {
+      let load = loading.get(name);
+      if (!load) {
+        load = Font.loadAsync({ [name]: file }).catch((error: unknown) => {
+          loading.delete(name);
+          throw error;
+        });
+        loading.set(name, load);
+      }
+      return load;
+    }),
+  ).then(() => undefined);
+}
+
+/**
+ * Loads the faces a screen draws with (the nearest packaged weight of each), so that the
+ * first frame can wait for those alone.
+ */
+export function loadFontFaces(faces: readonly TextFace[]): Promise<void> {
+  const files: Record<string, number> = {};
+  for (const { family, weight } of faces) {
+    if (FACES[family]) files[faceName(family, weight)] = FACES[family][nearestWeight(family, weight)];
   }
-  return loading;
+  return loadFaces(files);
+}
+
+/** Loads every face the themes use and the icon faces; safe to call more than once. */
+export function loadAppFonts(): Promise<void> {
+  const files: Record<string, number> = { ...ICON_FONTS };
+  for (const [family, faces] of Object.entries(FACES)) {
+    for (const [weight, file] of Object.entries(faces)) files[`${family}_${weight}`] = file;
+  }
+  return loadFaces(files);
 }
 
 export interface NativeTextStyle {

@@ -1,15 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from '../helpers/material_icons';
 import { toCss, withOpacity } from '../theme/color';
 import { ThemedText } from '../theme/themed_text';
 import { useTheme } from '../theme/theme_context';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
 interface ButtonProps {
-  readonly icon: IconName;
+  readonly icon: MaterialIconName;
   readonly onPress: () => void;
   readonly testID?: string;
 }

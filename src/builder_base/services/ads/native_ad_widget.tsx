@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { logEvent } from '../../../platform/flurry';
+import { MaterialIcons } from '../../helpers/material_icons';
 import { toCss } from '../../theme/color';
 import { useTheme } from '../../theme/theme_context';
 import type { NativeAdController } from './ad_units';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import React, { useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartProvider } from '../../../ecommerce_utilities/ecommerce_api_config';
 import { CountryCurrencyAppBarWidget, CurrencySelectionWidget } from '../../../ecommerce_utilities/currency_widgets';
+import { MaterialIcons } from '../../helpers/material_icons';
 import { toCss } from '../../theme/color';
 import { ThemedText } from '../../theme/themed_text';
 import { useTheme } from '../../theme/theme_context';

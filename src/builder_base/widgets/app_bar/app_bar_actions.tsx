@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { TOOLBAR_HEIGHT } from '../../activities/app_bar_helpers';
+import { MaterialIcons } from '../../helpers/material_icons';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useAppNavigator } from '../../services/navigation/use_app_navigator';
 import { toCss } from '../../theme/color';

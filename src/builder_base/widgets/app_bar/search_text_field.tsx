@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../helpers/material_icons';
 import {
   CloseSearchBarEvent,
   isSearchBarOpen,

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { appBarBackgroundColor, DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../activities/app_bar_helpers';
+import { MaterialIcons } from '../../helpers/material_icons';
 import { isRightToLeft, useAppLocale } from '../../services/app_language/app_locale';
 import { useAppNavigator } from '../../services/navigation/use_app_navigator';
 import { toCss } from '../../theme/color';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useCallback, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { imageSourceFor } from '../../../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../../../platform/asset_bundle';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AssetImage } from '../../models/asset_image';
 import { AppModel } from '../../models/app_model';
@@ -15,6 +15,7 @@ import { toCss, type Color } from '../../theme/color';
 import type { TextStyle } from '../../theme/text_style';
 import type { RoundedShape } from '../../theme/theme';
 import { ThemedText } from '../../theme/themed_text';
+import { useTileWidth } from '../tile_width';
 import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad_card_error_notification';
 import { StaggeredTile, type DashboardWidget } from './dashboard_widget';
 
@@ -138,7 +139,8 @@ function cardSurface(color: Color, shape: RoundedShape, margin: EdgeInsets): Vie
 }
 
 function DashboardCardView({ settings, onTap }: { settings: DashboardCardSettings; onTap?: () => void }) {
-  const source = imageSourceFor(settings.image.assetPath, 'thumbnail');
+  // The picture fills the card, whose tile the grid says the width of.
+  const source = imageSourceFor(settings.image.assetPath, thumbnailToFill(useTileWidth()));
   return (
     <View style={cardSurface(settings.color, settings.shape, settings.margin)}>
       <Pressable

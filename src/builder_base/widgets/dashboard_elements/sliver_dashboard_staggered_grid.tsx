@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { TileWidth } from '../tile_width';
 import { AdCardErrorNotificationListener, type AdCardErrorNotification } from './ad_card_error_notification';
 import { NativeAdCard } from './dashboard_cards';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
@@ -63,7 +64,9 @@ export function SliverDashboardStaggeredGrid({ widgets, columns }: { widgets: re
           const rect = layout.rects[index];
           return (
             <View key={identityKey(widget)} style={[styles.tile, { top: rect.y, start: rect.x, width: rect.width, height: rect.height }]}>
-              <GridItem widget={widget} />
+              <TileWidth.Provider value={rect.width}>
+                <GridItem widget={widget} />
+              </TileWidth.Provider>
             </View>
           );
         })}

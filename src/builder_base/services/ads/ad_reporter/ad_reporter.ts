@@ -3,7 +3,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Listeners } from '../../../helpers/listeners';
 import { TimeoutError } from '../../../helpers/network_errors';
 import type { AdReporterModel } from '../../../models/ad_reporter_model';
-import { signMessage } from './sign';
 
 export const PING_INTERVAL_MS = 30 * 60_000;
 /** A request without an answer by then counts as failed, so the ping schedule goes on. */
@@ -140,7 +139,7 @@ export class AdReporter {
     if (!this._model.enabled) return;
     try {
       const t = String(this._now());
-      const signature = this.sign(`${this._model.appKey}:${t}:admob:i`);
+      const signature = await this.sign(`${this._model.appKey}:${t}:admob:i`);
       const url = this._url(this.eventPath, [
         ['_v', '3'],
         ['a', this._model.appKey],
@@ -156,7 +155,9 @@ export class AdReporter {
     }
   }
 
-  sign(message: string): string {
+  /** The service's signature of `message`; the hashing code loads on the first impression, not with the first screen. */
+  async sign(message: string): Promise<string> {
+    const { signMessage } = await import('./sign');
     return signMessage(message, this._model.signingKey);
   }
 
