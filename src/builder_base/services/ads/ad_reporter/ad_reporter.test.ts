@@ -97,6 +97,18 @@ describe('AdReporter pings', () => {
     expect(pings()).toHaveLength(3);
   });
 
+  it('arms no ping when the answer arrives after the app went to the background', async () => {
+    const { flags, setLifecycle } = setUp({ answers: [() => new Promise((resolve) => setTimeout(() => resolve('{}'), 5_000))] });
+    await settle();
+    setLifecycle('background');
+    await jest.advanceTimersByTimeAsync(5_000 + 2 * PING_INTERVAL_MS);
+    expect(flags()).toEqual(['10']);
+    setLifecycle('active');
+    await settle();
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(flags()).toEqual(['10', '01', '00']);
+  });
+
   it('gives up on a ping without an answer after 30 seconds, so the schedule goes on', async () => {
     const { pings, reporter } = setUp({ answers: [() => new Promise(() => undefined)] });
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);

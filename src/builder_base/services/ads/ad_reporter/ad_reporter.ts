@@ -76,6 +76,8 @@ export class AdReporter {
   private _splashDelaysClosed = false;
   launchPending = true;
   resumePending = false;
+  // A ping that ends while the app is in the background arms nothing: the return pings anyway.
+  private _inBackground = false;
   pingTimer: ReturnType<typeof setTimeout> | undefined;
   isEnabled = true;
   readonly networkEnabled = new Map<string, boolean>();
@@ -110,8 +112,10 @@ export class AdReporter {
     if (!this._model.enabled) return;
     if (state === 'background') {
       this.resumePending = true;
+      this._inBackground = true;
       this._cancelPingTimer();
     } else if (state === 'active') {
+      this._inBackground = false;
       void this._pingRoutine();
     }
   }
@@ -216,6 +220,7 @@ export class AdReporter {
   // so overlapping pings never leave two schedules running.
   private _armPingTimer(): void {
     this._cancelPingTimer();
+    if (this._inBackground) return;
     this.pingTimer = setTimeout(() => {
       this.pingTimer = undefined;
       void this._pingRoutine();
