@@ -26,10 +26,7 @@ export const buildSettings = {
   adReporterBaseUrl: env('AD_REPORTER_BASE_URL', 'https://ads-report.teamapp.example'),
   adReporterAppKey: env('AD_REPORTER_APP_KEY', '3b7e9c2a-51d4-4f8e-9a06-c1d2e3f4a5b6'),
   adReporterSigningKey: env('AD_REPORTER_SIGNING_KEY', '9f3a6c1e'),
-  developerPageLink: env(
-    'DEVELOPER_PAGE_LINK',
-    'https://play.google.com/store/apps/dev?id=6240318519286054732',
-  ),
+  developerPageLink: env('DEVELOPER_PAGE_LINK', 'https://play.google.com/store/apps/dev?id=6240318519286054732'),
   storePackageId: env('STORE_PACKAGE_ID', packageName),
 };
 
@@ -67,7 +64,11 @@ const config: ExpoConfig = {
     './plugins/with_android_build_defaults',
     [
       '@sentry/react-native/expo',
-      { organization: env('SENTRY_ORG', 'teamapp'), project: env('SENTRY_PROJECT', 'wallpaper-gallery'), url: env('SENTRY_URL', 'https://sentry.io/') },
+      {
+        organization: env('SENTRY_ORG', 'teamapp'),
+        project: env('SENTRY_PROJECT', 'wallpaper-gallery'),
+        url: env('SENTRY_URL', 'https://sentry.io/'),
+      },
     ],
     '@react-native-firebase/app',
     './modules/wallpaper/app.plugin.js',

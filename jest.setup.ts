@@ -11,9 +11,7 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // The consent-string module is native only; tests see a device without a stored string.

@@ -9,18 +9,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import {
-  appExportDir,
-  baselineAppDir,
-  baselineExportDir,
-  exportWeb,
-  kib,
-  option,
-  projectDir,
-  ratio,
-  runBench,
-  watchdog,
-} from './lib/common.mjs';
+import { appExportDir, baselineAppDir, baselineExportDir, exportWeb, kib, option, projectDir, ratio, runBench, watchdog } from './lib/common.mjs';
 import { breakdown, mapFileOf, mergeBreakdowns } from './lib/source_map_breakdown.mjs';
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
@@ -41,9 +30,7 @@ function jsFiles(dir) {
 /** The script files index.html loads itself, as paths relative to the export. */
 function pageScripts(exportDir) {
   const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  return new Set(
-    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => path.normalize(decodeURI(m[1]).replace(/^\//, ''))),
-  );
+  return new Set([...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => path.normalize(decodeURI(m[1]).replace(/^\//, ''))));
 }
 
 function measure(exportDir, label) {
@@ -77,8 +64,7 @@ function measure(exportDir, label) {
   };
 }
 
-const row = (name, raw, gzip, note = '') =>
-  console.log(`  ${name.padEnd(58)} ${kib(raw).padStart(11)} raw ${kib(gzip).padStart(11)} gzip  ${note}`);
+const row = (name, raw, gzip, note = '') => console.log(`  ${name.padEnd(58)} ${kib(raw).padStart(11)} raw ${kib(gzip).padStart(11)} gzip  ${note}`);
 
 /** The biggest packages of `packages`, with the baseline's figure for the same package beside them. */
 function printBreakdown(title, packages, baseline, top) {
@@ -92,7 +78,11 @@ function printBreakdown(title, packages, baseline, top) {
     console.log(`  ${name.padEnd(46)} ${kib(gzip).padStart(11)}   ${base === undefined ? '' : `baseline ${kib(base)}`}`);
   for (const [name, sizes] of rows.slice(0, top)) line(name, sizes.gzip, baseline?.get(name)?.gzip);
   const rest = rows.slice(top);
-  if (rest.length > 0) line(`${rest.length} more`, rest.reduce((sum, [, s]) => sum + s.gzip, 0));
+  if (rest.length > 0)
+    line(
+      `${rest.length} more`,
+      rest.reduce((sum, [, s]) => sum + s.gzip, 0),
+    );
 }
 
 runBench('bench:bundle', async () => {

@@ -16,18 +16,7 @@ import path from 'node:path';
 import { GALLERIES, galleryFolder } from '../e2e/lib/app_facts.mjs';
 import { launchBrowser, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
 import { startStaticServer } from '../e2e/lib/static_server.mjs';
-import {
-  appExport,
-  benchOutDir,
-  kib,
-  median,
-  ms,
-  option,
-  projectDir,
-  ratio,
-  runBench,
-  watchdog,
-} from './lib/common.mjs';
+import { appExport, benchOutDir, kib, median, ms, option, projectDir, ratio, runBench, watchdog } from './lib/common.mjs';
 import { writeStaticGalleryPages } from './lib/pages.mjs';
 
 const LOAD_TIMEOUT_MS = 30_000;
@@ -47,12 +36,12 @@ function galleryThumbs() {
   if (!existsSync(thumbsDir)) return null;
   const manifest = JSON.parse(readFileSync(path.join(assetsDir, 'manifest.json'), 'utf8'));
   const entry = manifest.galleries?.find((g) => g.route === gallery.route);
-  const widths = readdirSync(thumbsDir).filter((name) => /^\d+$/.test(name)).map(Number);
+  const widths = readdirSync(thumbsDir)
+    .filter((name) => /^\d+$/.test(name))
+    .map(Number);
   const photos = (entry?.photos ?? []).map((p) => {
     const name = path.basename(p.asset);
-    const files = new Map(
-      widths.map((width) => [width, path.join(thumbsDir, String(width), name)]).filter(([, file]) => existsSync(file)),
-    );
+    const files = new Map(widths.map((width) => [width, path.join(thumbsDir, String(width), name)]).filter(([, file]) => existsSync(file)));
     return { name: path.basename(name, '.jpg'), files };
   });
   return photos.length > 0 && photos.every((p) => p.files.size > 0) ? photos : null;
@@ -101,18 +90,14 @@ function waitForPaintedGallery({ timeoutMs }) {
         return;
       }
       const screen = [...document.querySelectorAll('[aria-label="Gallery page"]')].find(inView);
-      const cells = screen
-        ? [...screen.querySelectorAll('[data-testid^="gallery-cell-"]')].filter(inView)
-        : [];
+      const cells = screen ? [...screen.querySelectorAll('[data-testid^="gallery-cell-"]')].filter(inView) : [];
       const pictures = pressedAt === null || cells.length === 0 ? null : cells.map(pictureOf);
       if (pictures && pictures.every(Boolean)) {
         const shown = cells.map((cell) => ({
           index: Number(cell.dataset.testid.slice('gallery-cell-'.length)),
           width: cell.getBoundingClientRect().width,
         }));
-        requestAnimationFrame(() =>
-          resolve({ ms: performance.now() - pressedAt, urls: pictures.flat(), cells: cells.length, shown }),
-        );
+        requestAnimationFrame(() => resolve({ ms: performance.now() - pressedAt, urls: pictures.flat(), cells: cells.length, shown }));
       } else {
         requestAnimationFrame(check);
       }
@@ -132,15 +117,8 @@ async function openAppGallery(browser, baseUrl, ratio) {
     // No interstitial comes between the tap and the gallery (as in the browser tests): the ad's
     // own time is not the app's.
     await page.goto(`${baseUrl}/?interstitial=off`, { waitUntil: 'networkidle', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(
-      () => performance.getEntriesByName('app-first-frame', 'mark').length > 0,
-      null,
-      { timeout: LOAD_TIMEOUT_MS },
-    );
-    const card = page
-      .locator(`[data-testid="gallery-card-${gallery.index}"]`)
-      .filter({ visible: true })
-      .first();
+    await page.waitForFunction(() => performance.getEntriesByName('app-first-frame', 'mark').length > 0, null, { timeout: LOAD_TIMEOUT_MS });
+    const card = page.locator(`[data-testid="gallery-card-${gallery.index}"]`).filter({ visible: true }).first();
     await card.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
 
     let counting = false;
@@ -205,7 +183,10 @@ runBench('bench:gallery', async () => {
         // The static grid's cells are as wide as the app's: half the phone's width less the gap.
         const cellPixels = Math.round(((PHONE_CONTEXT.viewport.width - 4) / 2) * dpr);
         const staticDir = path.join(benchOutDir, `gallery_static_${dpr}x`);
-        writeStaticGalleryPages(staticDir, photos.map((photo) => rightSized(photo, cellPixels)));
+        writeStaticGalleryPages(
+          staticDir,
+          photos.map((photo) => rightSized(photo, cellPixels)),
+        );
         staticServer = await startStaticServer({ root: staticDir });
         staticServers.push(staticServer);
       }

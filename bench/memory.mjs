@@ -45,7 +45,9 @@ runBench('bench:memory', async () => {
 
     const first = heaps[0].heap;
     const last = heaps.at(-1).heap;
-    console.log(`\n${rounds * NAVIGATIONS_PER_ROUND} navigations over ${GALLERIES.length} galleries in ${((Date.now() - started) / 1000).toFixed(0)} s:`);
+    console.log(
+      `\n${rounds * NAVIGATIONS_PER_ROUND} navigations over ${GALLERIES.length} galleries in ${((Date.now() - started) / 1000).toFixed(0)} s:`,
+    );
     console.log(`  JS heap on the dashboard at start        ${MiB(heapAtStart)}`);
     console.log(`  after the first round (${NAVIGATIONS_PER_ROUND} navigations)   ${MiB(first)}`);
     console.log(`  after the last round                     ${MiB(last)}`);
@@ -60,7 +62,7 @@ runBench('bench:memory', async () => {
     const clean = heldBanners === 0 && heldInterstitial === 0 && heldNative <= 1;
     console.log(
       clean
-        ? 'every ad of a closed screen was released (the one native ad left is the dashboard\'s, still on screen)'
+        ? "every ad of a closed screen was released (the one native ad left is the dashboard's, still on screen)"
         : 'SOME ADS OF CLOSED SCREENS WERE NOT RELEASED',
     );
   } finally {

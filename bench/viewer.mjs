@@ -67,11 +67,7 @@ async function openGrid(browser, baseUrl, gallery) {
   const app = await newAppPage(browser, { baseUrl });
   await app.open(gallery.route);
   await app.waitForTestId('gallery-cell-0');
-  await app.waitUntil(
-    () => document.querySelector('[data-testid="gallery-thumbnail-0"] img')?.complete === true,
-    undefined,
-    'the first thumbnail',
-  );
+  await app.waitUntil(() => document.querySelector('[data-testid="gallery-thumbnail-0"] img')?.complete === true, undefined, 'the first thumbnail');
   return app;
 }
 

@@ -132,20 +132,10 @@ rmSync(path.join(projectDir, 'e2e', 'out'), { recursive: true, force: true });
 server = await startStaticServer({ root: distDir });
 console.log(`e2e: serving ${path.relative(projectDir, distDir)} at ${server.url}; Chromium: ${chromiumPath}`);
 
-const code = await run(
-  process.execPath,
-  [
-    '--test',
-    `--test-concurrency=${concurrency}`,
-    '--test-reporter=spec',
-    ...runnerOptions,
-    ...testFiles,
-  ],
-  {
-    env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
-    timeoutMs: runTimeoutMs,
-  },
-);
+const code = await run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...runnerOptions, ...testFiles], {
+  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
+  timeoutMs: runTimeoutMs,
+});
 await server.close();
 console.log(`e2e: ${code === 0 ? 'all browser tests passed' : `browser tests failed (exit code ${code})`}`);
 process.exit(code);

@@ -22,16 +22,13 @@ function placedGlyph(centreX, centreY, side, colour) {
 function svg(width, height, outputWidth, body) {
   const outputHeight = Math.round((outputWidth * height) / width);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${outputWidth}" height="${outputHeight}" ` +
-    `viewBox="0 0 ${width} ${height}">${body}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${outputWidth}" height="${outputHeight}" ` + `viewBox="0 0 ${width} ${height}">${body}</svg>`
   );
 }
 
 /** Launcher and store icon: the mark on a rounded square in the brand colour. */
 export function iconSvg(outputSize = 1024) {
-  const body =
-    `<rect x="0" y="0" width="1024" height="1024" rx="224" ry="224" fill="${BRAND_COLOUR}"/>` +
-    placedGlyph(512, 512, 620, '#FFFFFF');
+  const body = `<rect x="0" y="0" width="1024" height="1024" rx="224" ry="224" fill="${BRAND_COLOUR}"/>` + placedGlyph(512, 512, 620, '#FFFFFF');
   return svg(1024, 1024, outputSize, body);
 }
 

@@ -134,10 +134,7 @@ async function makeThumbnails(manifest, { assetsDir, force }) {
     }
     return { written, thumbnailBytes: (await stat(output)).size };
   });
-  const sourceBytes = (await Promise.all(jobs.map(({ asset }) => stat(path.join(assetsDir, asset))))).reduce(
-    (sum, { size }) => sum + size,
-    0,
-  );
+  const sourceBytes = (await Promise.all(jobs.map(({ asset }) => stat(path.join(assetsDir, asset))))).reduce((sum, { size }) => sum + size, 0);
   const pruned = await pruneThumbnails(outputs, assetsDir);
   return {
     count: results.length,
@@ -238,6 +235,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(`make_assets: ${error instanceof UsageError ? `${error.message}\n  usage: node tools/make_assets.mjs [--force] [--assets-dir DIR] [--out-dir DIR]` : error.stack ?? error.message}`);
+  console.error(
+    `make_assets: ${error instanceof UsageError ? `${error.message}\n  usage: node tools/make_assets.mjs [--force] [--assets-dir DIR] [--out-dir DIR]` : (error.stack ?? error.message)}`,
+  );
   process.exitCode = error instanceof UsageError ? 2 : 1;
 });

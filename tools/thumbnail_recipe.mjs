@@ -39,8 +39,6 @@ export function applyThumbnailRecipe(image, kind, width) {
   // asked to keep it.
   const oriented = image.rotate();
   const resized =
-    kind === 'photo'
-      ? oriented.resize(width, width, { fit: 'cover', position: 'centre' })
-      : oriented.resize({ width, withoutEnlargement: true });
+    kind === 'photo' ? oriented.resize(width, width, { fit: 'cover', position: 'centre' }) : oriented.resize({ width, withoutEnlargement: true });
   return resized.jpeg(JPEG_OPTIONS);
 }

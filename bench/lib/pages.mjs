@@ -66,9 +66,7 @@ export function writeStaticGalleryPages(dir, thumbs) {
 </body></html>
 `,
   );
-  const cells = thumbs
-    .map((file) => `<div class="cell"><img src="thumbs/${encodeURIComponent(path.basename(file))}"></div>`)
-    .join('\n');
+  const cells = thumbs.map((file) => `<div class="cell"><img src="thumbs/${encodeURIComponent(path.basename(file))}"></div>`).join('\n');
   writeFileSync(
     path.join(dir, 'grid.html'),
     `<!doctype html><html><head>${PHONE_HEAD}

@@ -10,13 +10,7 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
 
 const OUT_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out');
 
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
 
 // A mid-size Android phone. isMobile stays false so that mouse input reaches the page as mouse
 // (pointer) events, which the web build's gestures are written against.
@@ -121,7 +115,11 @@ function installPageHelpers() {
 
 const testIdSelector = (id) => `[data-testid="${id}"]`;
 const labelSelector = (label) => `[aria-label="${label}"]`;
-const sanitize = (text) => text.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '').slice(0, 80);
+const sanitize = (text) =>
+  text
+    .replace(/[^a-z0-9]+/gi, '_')
+    .replace(/^_|_$/g, '')
+    .slice(0, 80);
 
 export class AppPage {
   constructor(context, page, baseUrl) {
@@ -168,9 +166,7 @@ export class AppPage {
 
   async waitForScreen(label, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
     const root = this.labelled(label);
-    await this.#bounded(`the screen labelled "${label}" to be visible`, timeout, () =>
-      root.waitFor({ state: 'visible', timeout }),
-    );
+    await this.#bounded(`the screen labelled "${label}" to be visible`, timeout, () => root.waitFor({ state: 'visible', timeout }));
     return root;
   }
 
@@ -180,17 +176,13 @@ export class AppPage {
 
   async waitForTestId(id, { within, timeout = DEFAULT_TIMEOUT_MS } = {}) {
     const element = this.testId(id, within);
-    await this.#bounded(`the element with testID "${id}" to be visible`, timeout, () =>
-      element.waitFor({ state: 'visible', timeout }),
-    );
+    await this.#bounded(`the element with testID "${id}" to be visible`, timeout, () => element.waitFor({ state: 'visible', timeout }));
     return element;
   }
 
   async waitForText(text, { within, timeout = DEFAULT_TIMEOUT_MS } = {}) {
     const element = this.text(text, within);
-    await this.#bounded(`the text "${text}" to be visible`, timeout, () =>
-      element.waitFor({ state: 'visible', timeout }),
-    );
+    await this.#bounded(`the text "${text}" to be visible`, timeout, () => element.waitFor({ state: 'visible', timeout }));
     return element;
   }
 
@@ -202,9 +194,7 @@ export class AppPage {
 
   /** Waits until `predicate(arg)`, evaluated in the page, is truthy; answers its value. */
   async waitUntil(predicate, arg, description, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
-    const handle = await this.#bounded(description, timeout, () =>
-      this.page.waitForFunction(predicate, arg, { timeout, polling: 'raf' }),
-    );
+    const handle = await this.#bounded(description, timeout, () => this.page.waitForFunction(predicate, arg, { timeout, polling: 'raf' }));
     return handle.jsonValue();
   }
 
@@ -219,11 +209,7 @@ export class AppPage {
 
   /** Calls window.__preview[name](...args) once the preview controls exist. */
   async preview(name, ...args) {
-    await this.waitUntil(
-      (n) => typeof window.__preview?.[n] === 'function',
-      name,
-      `window.__preview.${name} to be defined`,
-    );
+    await this.waitUntil((n) => typeof window.__preview?.[n] === 'function', name, `window.__preview.${name} to be defined`);
     return this.page.evaluate(([n, a]) => window.__preview[n](...a), [name, args]);
   }
 
@@ -271,13 +257,11 @@ export class AppPage {
     while (quietRoundsAtEnd < 3) {
       if (Date.now() > deadline) {
         throw new Error(
-          `Scrolling the grid to its end did not settle within ${timeout} ms ` +
-            `(cells seen: ${seen.size}).\n${await this.diagnostics('scroll')}`,
+          `Scrolling the grid to its end did not settle within ${timeout} ms ` + `(cells seen: ${seen.size}).\n${await this.diagnostics('scroll')}`,
         );
       }
       const step = await grid.evaluate((root, prefix) => {
-        const scrollable = (el) =>
-          el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+        const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
         let scroller = [root, ...root.querySelectorAll('*')].find(scrollable);
         for (let el = root.parentElement; !scroller && el; el = el.parentElement) {
           if (scrollable(el)) scroller = el;

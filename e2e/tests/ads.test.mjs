@@ -4,15 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ABOUT_ROUTE, GALLERIES, PAGE_LABELS } from '../lib/app_facts.mjs';
-import {
-  REPORTER,
-  adRecords,
-  expectedSignature,
-  openWithAds,
-  setPageVisibility,
-  waitForAdRecord,
-  waitForCount,
-} from '../lib/ads_rig.mjs';
+import { REPORTER, adRecords, expectedSignature, openWithAds, setPageVisibility, waitForAdRecord, waitForCount } from '../lib/ads_rig.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
 
 const INTERSTITIAL = '[data-testid="preview-interstitial"]';
@@ -154,7 +146,10 @@ describe('banner and native ads', () => {
     assert.deepEqual([Math.round(box.width), Math.round(box.height)], [320, 50]);
     await app.waitForText('Test Ad · Banner 320 × 50', { within: banner });
     const usage = (await app.preview('events')).filter((e) => e.id === 'v3-imp-banner-ad');
-    assert.deepEqual(usage.map((e) => e.params), [{ name: 'adMobBanner' }]);
+    assert.deepEqual(
+      usage.map((e) => e.params),
+      [{ name: 'adMobBanner' }],
+    );
   });
 
   it('with ?bannerAd=fail the strip stays without a banner', BOUNDED, async (t) => {
@@ -171,12 +166,15 @@ describe('banner and native ads', () => {
     await app.watch('[data-testid="native-ad-progress"]');
     const dashboard = await dashboardOf(app);
     const card = await app.waitForTestId('native-ad-card', { within: dashboard });
-    await app.waitSeen('[data-testid="native-ad-progress"]', 'the native card\'s spinner');
+    await app.waitSeen('[data-testid="native-ad-progress"]', "the native card's spinner");
     await app.waitForText('Test Ad: Wallpaper Studio', { within: card });
     await app.waitForText('INSTALL', { within: card });
     assert.equal(await app.visibleCount('[data-testid="native-ad-progress"]'), 0);
     const usage = (await app.preview('events')).filter((e) => e.id === 'v3-imp-native-ad');
-    assert.deepEqual(usage.map((e) => e.params), [{ name: 'adMobNative' }]);
+    assert.deepEqual(
+      usage.map((e) => e.params),
+      [{ name: 'adMobNative' }],
+    );
   });
 
   it('with ?nativeAd=fail the card shows "Ad failed to load" and leaves the grid', BOUNDED, async (t) => {

@@ -12,10 +12,7 @@ const SNACK_BAR = '[data-testid="snack-bar"]';
 const FAILURE_PANEL_TEXTS = ['Network error', 'No pictures found', 'Try again'];
 
 const near = (actual, expected, tolerance, what) =>
-  assert.ok(
-    Math.abs(actual - expected) <= tolerance,
-    `${what}: expected ${expected.toFixed(1)} ± ${tolerance}, got ${actual.toFixed(1)}`,
-  );
+  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: expected ${expected.toFixed(1)} ± ${tolerance}, got ${actual.toFixed(1)}`);
 
 async function boxOf(locator, what) {
   const box = await locator.boundingBox();
@@ -78,26 +75,24 @@ describe('dashboard', () => {
       await boxOf(dashboard.locator('[data-testid="dashboard-spacer"]').first(), 'dashboard-spacer'),
     ];
     const half = (box, what) => {
-      assert.ok(
-        box.width > width * 0.4 && box.width <= width / 2 + 1,
-        `${what} is about half the width (${box.width.toFixed(1)} of ${width})`,
-      );
+      assert.ok(box.width > width * 0.4 && box.width <= width / 2 + 1, `${what} is about half the width (${box.width.toFixed(1)} of ${width})`);
     };
     const square = (box, what) => near(box.height, box.width, 3, `${what} height (square)`);
-    const full = (box, what) =>
-      assert.ok(box.width > width * 0.85, `${what} spans the width (${box.width} of ${width})`);
+    const full = (box, what) => assert.ok(box.width > width * 0.85, `${what} spans the width (${box.width} of ${width})`);
     const pair = (left, right, what) => {
       near(right.y, left.y, 2, `${what}: both cards on one row`);
       assert.ok(right.x >= left.right - 1, `${what}: the second card is right of the first`);
       near(left.width, right.width, 2, `${what}: equal widths`);
     };
     const below = (upper, lower, what) =>
-      assert.ok(
-        lower.y >= upper.bottom - 1,
-        `${what} (top ${lower.y.toFixed(1)}, the row above ends at ${upper.bottom.toFixed(1)})`,
-      );
+      assert.ok(lower.y >= upper.bottom - 1, `${what} (top ${lower.y.toFixed(1)}, the row above ends at ${upper.bottom.toFixed(1)})`);
 
-    for (const [box, what] of [[c1, 'card 1'], [c2, 'card 2'], [c3, 'card 3'], [c4, 'card 4']]) {
+    for (const [box, what] of [
+      [c1, 'card 1'],
+      [c2, 'card 2'],
+      [c3, 'card 3'],
+      [c4, 'card 4'],
+    ]) {
       half(box, what);
       square(box, what);
     }
@@ -256,8 +251,7 @@ describe('gallery failures and connectivity', () => {
 
     // A refresh sends the grid back to the top, which is what shows that REFRESH started one.
     const scrolled = await grid.evaluate((root) => {
-      const scrollable = (el) =>
-        el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+      const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
       const scroller = [root, ...root.querySelectorAll('*')].find(scrollable);
       if (!scroller) return -1;
       scroller.setAttribute('data-e2e-scroller', '');

@@ -1,15 +1,7 @@
 // Start-up, routing and the about screen, as a user of the web preview sees them.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import {
-  ABOUT_ROUTE,
-  APP_NAME,
-  DASHBOARD_ROUTE,
-  DEVELOPER_BUTTON_TEXT,
-  PAGE_LABELS,
-  TEAM_LABEL,
-  VERSION_LINE,
-} from '../lib/app_facts.mjs';
+import { ABOUT_ROUTE, APP_NAME, DASHBOARD_ROUTE, DEVELOPER_BUTTON_TEXT, PAGE_LABELS, TEAM_LABEL, VERSION_LINE } from '../lib/app_facts.mjs';
 import { BOUNDED, openApp } from '../lib/test_rig.mjs';
 
 const LAUNCH_FAILURE = /^Could not launch (https:\/\/\S+)$/;
@@ -52,7 +44,13 @@ describe('start-up', () => {
 });
 
 describe('locales', () => {
-  for (const [locale, rightToLeft] of [['he-IL', true], ['iw-IL', true], ['fr-FR', false], ['ar-EG,en-US', true], ['en-US,ar-EG', false]]) {
+  for (const [locale, rightToLeft] of [
+    ['he-IL', true],
+    ['iw-IL', true],
+    ['fr-FR', false],
+    ['ar-EG,en-US', true],
+    ['en-US,ar-EG', false],
+  ]) {
     const name = `a device whose languages are ${locale} is laid out ${rightToLeft ? 'right to left' : 'left to right'}`;
     it(name, BOUNDED, async (t) => {
       const app = await openApp(t, `/?locale=${locale}`);

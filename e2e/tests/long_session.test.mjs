@@ -27,7 +27,10 @@ describe('a long session', () => {
     assert.equal(tally.native.held, 1, `only the dashboard's own native ad, still on screen, is held: ${JSON.stringify(tally)}`);
     assert.equal(tally.interstitial?.held ?? 0, 0);
     const growth = heaps.at(-1) / heaps[0];
-    assert.ok(growth <= 1.2, `JS heap after round ${ROUNDS} is ${growth.toFixed(2)} × its value after round 1 (${heaps.map((h) => (h / 2 ** 20).toFixed(2)).join(', ')} MiB)`);
+    assert.ok(
+      growth <= 1.2,
+      `JS heap after round ${ROUNDS} is ${growth.toFixed(2)} × its value after round 1 (${heaps.map((h) => (h / 2 ** 20).toFixed(2)).join(', ')} MiB)`,
+    );
     app.assertNoPageErrors();
   });
 });

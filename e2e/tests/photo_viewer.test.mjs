@@ -5,17 +5,7 @@ import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
 import { openAppWith } from '../lib/viewer_rig.mjs';
-import {
-  ZOOM_VIEWPORT,
-  doubleTap,
-  openViewer,
-  pinch,
-  shownImage,
-  swipe,
-  tap,
-  waitForImageBox,
-  waitForTitle,
-} from '../lib/viewer.mjs';
+import { ZOOM_VIEWPORT, doubleTap, openViewer, pinch, shownImage, swipe, tap, waitForImageBox, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
 const CONTROLS = '[data-testid="photo-viewer-controls"]';

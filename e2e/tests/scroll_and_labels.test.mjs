@@ -78,16 +78,14 @@ describe('text alternatives', () => {
     assert.deepEqual(unnamed, [], 'every thumbnail has a text alternative');
     const cellLabel = await app.testId('gallery-cell-0').getAttribute('aria-label');
     assert.equal(await app.page.locator('[data-testid="gallery-thumbnail-0"] img').first().getAttribute('alt'), cellLabel);
-    const spinners = await app.page.evaluate(() =>
-      [...document.querySelectorAll('[role="progressbar"]')].filter((el) => !el.getAttribute('aria-label')).length,
+    const spinners = await app.page.evaluate(
+      () => [...document.querySelectorAll('[role="progressbar"]')].filter((el) => !el.getAttribute('aria-label')).length,
     );
     assert.equal(spinners, 0, 'every progress indicator is named');
     await (await app.waitForTestId('app-bar-back')).click();
     await app.waitForScreen(PAGE_LABELS.dashboard);
     await app.waitForTestId('gallery-card-1');
-    const cards = await app.page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="gallery-card-"] img')].map((img) => img.alt),
-    );
+    const cards = await app.page.evaluate(() => [...document.querySelectorAll('[data-testid^="gallery-card-"] img')].map((img) => img.alt));
     assert.ok(cards.length >= 5 && cards.every(Boolean), `card pictures named: ${JSON.stringify(cards)}`);
     app.assertNoPageErrors();
   });

@@ -31,7 +31,11 @@ describe('crash reporting', () => {
     }
     const event = ingest.events.find((e) => /^Could not launch/.test(e.exception?.values?.[0]?.value ?? ''));
     assert.ok(event, `the launch failure reaches the ingest; events seen: ${ingest.events.length}\n${await app.diagnostics()}`);
-    assert.deepEqual([...ingest.hosts].every((host) => host.endsWith('.example')), true, `sent only to the reserved host: ${[...ingest.hosts]}`);
+    assert.deepEqual(
+      [...ingest.hosts].every((host) => host.endsWith('.example')),
+      true,
+      `sent only to the reserved host: ${[...ingest.hosts]}`,
+    );
     assert.equal(event.release, `${BUILD.packageName}+${BUILD.appVersion}+${BUILD.versionCode}@${BUILD.builderVersion}`);
     assert.equal(event.environment, 'production');
     assert.equal(event.user?.id, BUILD.buildId);
@@ -43,7 +47,13 @@ describe('crash reporting', () => {
         versionCode: event.tags.versionCode,
         activity: event.tags.activity,
       },
-      { builderVersion: BUILD.builderVersion, appId: BUILD.packageName, appVersion: BUILD.appVersion, versionCode: BUILD.versionCode, activity: 'about_activity' },
+      {
+        builderVersion: BUILD.builderVersion,
+        appId: BUILD.packageName,
+        appVersion: BUILD.appVersion,
+        versionCode: BUILD.versionCode,
+        activity: 'about_activity',
+      },
     );
   });
 
@@ -89,7 +99,10 @@ describe('analytics', () => {
     ]);
     const handedOver = await app.page.evaluate(() => performance.getEntriesByName('app-run-app')[0]?.startTime);
     assert.ok(typeof handedOver === 'number', 'the hand-over is marked');
-    assert.ok(calls.slice(0, 7).every((c) => c.at >= handedOver), 'no Flurry call before the root element is handed over');
+    assert.ok(
+      calls.slice(0, 7).every((c) => c.at >= handedOver),
+      'no Flurry call before the root element is handed over',
+    );
     assert.equal(calls.filter((c) => c.id === 'v3-app-launch').length, 1, 'the launch is logged once');
   });
 
@@ -111,7 +124,11 @@ describe('analytics', () => {
   it('reads the stored analytics flag that ?pref. seeds', BOUNDED, async (t) => {
     const app = await openApp(t, '/?pref.FIREBASE_ANALYTICS_ENABLED=false');
     await app.waitForScreen(PAGE_LABELS.dashboard);
-    const reads = await app.waitUntil(() => (window.__preview.preferenceReads?.().length ? window.__preview.preferenceReads() : null), undefined, 'a preference read');
+    const reads = await app.waitUntil(
+      () => (window.__preview.preferenceReads?.().length ? window.__preview.preferenceReads() : null),
+      undefined,
+      'a preference read',
+    );
     assert.deepEqual(reads, ['FIREBASE_ANALYTICS_ENABLED']);
     assert.equal(await app.page.evaluate(() => localStorage.getItem('FIREBASE_ANALYTICS_ENABLED')), 'false');
   });

@@ -49,7 +49,7 @@ async function drag(app, from, dx, dy, steps = 10) {
 }
 
 describe('set as wallpaper', () => {
-  it('crops in the screen\'s proportions and sets the lock screen from source pixels', BOUNDED, async (t) => {
+  it("crops in the screen's proportions and sets the lock screen from source pixels", BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
     await openCrop(app);
     const viewport = app.page.viewportSize();
@@ -72,7 +72,7 @@ describe('set as wallpaper', () => {
     assert.deepEqual(await app.preview('tempFiles'), [], 'the cropped file is deleted');
     const device = await app.page.evaluate(() => ({ target: document.body.dataset.wallpaper, image: document.body.style.backgroundImage }));
     assert.equal(device.target, 'lock');
-    assert.match(device.image, /^url\("blob:/, 'the cropped image is the page\'s wallpaper now');
+    assert.match(device.image, /^url\("blob:/, "the cropped image is the page's wallpaper now");
     app.assertNoPageErrors();
   });
 
@@ -181,7 +181,7 @@ describe('share', () => {
     const shares = await app.preview('shares');
     assert.equal(shares.length, 1);
     assert.equal(shares[0].fileName, assetFileName(4));
-    assert.notEqual(shares[0].fileName, `${photos[4].title}.jpg`, 'not the photo\'s fileName');
+    assert.notEqual(shares[0].fileName, `${photos[4].title}.jpg`, "not the photo's fileName");
     assert.equal(shares[0].type, 'image/jpeg');
     assert.ok(shares[0].size > 10_000, `${shares[0].size} bytes`);
     await waitForTitle(app, photos[4].title);

@@ -15,7 +15,12 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
       style={[styles.fill, { backgroundColor: model.backgroundImage ? 'rgba(0, 0, 0, 0.451)' : 'transparent' }]}
       onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
     >
-      <ScrollView ref={scrollController} persistentScrollbar showsVerticalScrollIndicator contentContainerStyle={{ flexGrow: 1, minHeight: viewportHeight }}>
+      <ScrollView
+        ref={scrollController}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        contentContainerStyle={{ flexGrow: 1, minHeight: viewportHeight }}
+      >
         <TopArea model={model} />
       </ScrollView>
     </View>

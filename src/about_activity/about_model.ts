@@ -17,7 +17,6 @@ export interface AboutModelFields extends BaseActivityModelFields {
 export interface AboutModel extends AboutModelFields {}
 
 export class AboutModel extends BaseActivityModel {
-
   // Not useless: it narrows the fields the base model accepts to this model's own.
   // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(fields: AboutModelFields) {

@@ -45,10 +45,7 @@ export function TopArea({ model }: { model: AboutModel }) {
           testID="developer-page-button"
           accessibilityRole="button"
           onPress={onPress}
-          style={({ pressed }) => [
-            styles.pill,
-            { borderColor: toCss(accent), backgroundColor: toCss(withOpacity(accent, pressed ? 0.4 : 0.25)) },
-          ]}
+          style={({ pressed }) => [styles.pill, { borderColor: toCss(accent), backgroundColor: toCss(withOpacity(accent, pressed ? 0.4 : 0.25)) }]}
         >
           <ThemedText textStyle={{ ...textTheme.labelLarge, color: accent }}>{"DEVELOPER'S PAGE (AD)"}</ThemedText>
         </Pressable>

@@ -5,7 +5,10 @@ import { buildSettings } from '../../app.config';
 
 // The app's tsconfig leaves Node's global types out, so the two Node modules used are typed here.
 type Dirent = { name: string; isDirectory(): boolean };
-const { readdirSync, readFileSync }: {
+const {
+  readdirSync,
+  readFileSync,
+}: {
   readdirSync(dir: string, options: { withFileTypes: true }): Dirent[];
   readFileSync(file: string, encoding: 'utf8'): string;
 } = require('node:fs');
@@ -48,11 +51,10 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('build settings', () => {
-  const outsideGeneratedLayer = (file: string) =>
-    !['builder', 'test_support'].some((dir) => file.startsWith(path.join(srcDir, dir) + path.sep));
+  const outsideGeneratedLayer = (file: string) => !['builder', 'test_support'].some((dir) => file.startsWith(path.join(srcDir, dir) + path.sep));
   const frameworkFiles = [...sourceFiles(srcDir).filter(outsideGeneratedLayer), ...sourceFiles(modulesDir)];
 
-  it('finds the framework sources to scan, the native modules\' Kotlin among them', () => {
+  it("finds the framework sources to scan, the native modules' Kotlin among them", () => {
     expect(frameworkFiles.length).toBeGreaterThan(50);
     expect(frameworkFiles.filter((file) => file.endsWith('.kt')).length).toBeGreaterThanOrEqual(2);
   });

@@ -18,12 +18,7 @@ import { Colors } from '../builder_base/theme/color';
 import type { TextFace } from '../builder_base/theme/fonts';
 import type { TextStyle, TextTheme } from '../builder_base/theme/text_style';
 import { activityTheme, themeFromScheme, type AppBarTheme, type ColorScheme, type Theme } from '../builder_base/theme/theme';
-import {
-  ActivityCard,
-  DashboardSpacer,
-  GalleryCard,
-  NativeAdCard,
-} from '../builder_base/widgets/dashboard_elements/dashboard_cards';
+import { ActivityCard, DashboardSpacer, GalleryCard, NativeAdCard } from '../builder_base/widgets/dashboard_elements/dashboard_cards';
 import { StaggeredTile } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AppDrawer } from '../builder_base/widgets/drawer/app_drawer';
 import { drawerDivider, drawerTile } from '../builder_base/widgets/drawer/drawer_entries';
@@ -104,11 +99,7 @@ function contentSourceOf(galleryIndex: number): PhotosListContentSource {
   return testContentSource(galleryIndex, photos) ?? new PhotosListContentSource(photos);
 }
 
-const searchKeywordsOf = (photos: readonly Photo[]): string[] => [
-  'photo',
-  'gallery',
-  ...photos.flatMap((photo) => [photo.title, photo.title]),
-];
+const searchKeywordsOf = (photos: readonly Photo[]): string[] => ['photo', 'gallery', ...photos.flatMap((photo) => [photo.title, photo.title])];
 
 const galleryIcon = iconGlyph(0xf302, 'FontAwesome5_Solid');
 
@@ -193,33 +184,21 @@ export const galleryActivity1636855410914203Theme = lazyValue(() => activityThem
 export const galleryActivity1636855467318725Theme = lazyValue(() => activityTheme(globalColorScheme(), globalTheme()));
 export const galleryActivity1636855475602418Theme = lazyValue(() => activityTheme(globalColorScheme(), globalTheme()));
 export const galleryActivity1636855534271906Theme = lazyValue(() => activityTheme(globalColorScheme(), globalTheme()));
-export const galleryActivity1636855548830514Theme = lazyValue(() =>
-  activityTheme(globalColorScheme(), globalTheme(), translucentAppBar(0xff206150)),
-);
+export const galleryActivity1636855548830514Theme = lazyValue(() => activityTheme(globalColorScheme(), globalTheme(), translucentAppBar(0xff206150)));
 export const dashboardActivity1636855360457120Theme = lazyValue(() =>
   activityTheme(globalColorScheme(), globalTheme(), translucentAppBar(0x03ffffff)),
 );
 
 export const galleryModel1636855410914203 = lazyValue(() => galleryModel({ index: 0, theme: galleryActivity1636855410914203Theme }));
 export const galleryModel1636855467318725 = lazyValue(() => galleryModel({ index: 1, theme: galleryActivity1636855467318725Theme }));
-export const galleryModel1636855475602418 = lazyValue(() =>
-  galleryModel({ index: 2, subtitle: '', theme: galleryActivity1636855475602418Theme }),
-);
+export const galleryModel1636855475602418 = lazyValue(() => galleryModel({ index: 2, subtitle: '', theme: galleryActivity1636855475602418Theme }));
 export const galleryModel1636855534271906 = lazyValue(() => galleryModel({ index: 3, theme: galleryActivity1636855534271906Theme }));
 export const galleryModel1636855548830514 = lazyValue(() => galleryModel({ index: 4, theme: galleryActivity1636855548830514Theme }));
 
-export const galleryActivity1636855410914203 = lazyValue(() =>
-  galleryActivity(galleryModel1636855410914203, { card: 0x0ab5daea, band: 0x2bf1f7f5 }),
-);
-export const galleryActivity1636855467318725 = lazyValue(() =>
-  galleryActivity(galleryModel1636855467318725, { card: 0x0db5daea, band: 0x03f1f7f5 }),
-);
-export const galleryActivity1636855475602418 = lazyValue(() =>
-  galleryActivity(galleryModel1636855475602418, { card: 0x0fb5daea, band: 0x12f1f7f5 }),
-);
-export const galleryActivity1636855534271906 = lazyValue(() =>
-  galleryActivity(galleryModel1636855534271906, { card: 0x0ab5daea, band: 0x08f1f7f5 }),
-);
+export const galleryActivity1636855410914203 = lazyValue(() => galleryActivity(galleryModel1636855410914203, { card: 0x0ab5daea, band: 0x2bf1f7f5 }));
+export const galleryActivity1636855467318725 = lazyValue(() => galleryActivity(galleryModel1636855467318725, { card: 0x0db5daea, band: 0x03f1f7f5 }));
+export const galleryActivity1636855475602418 = lazyValue(() => galleryActivity(galleryModel1636855475602418, { card: 0x0fb5daea, band: 0x12f1f7f5 }));
+export const galleryActivity1636855534271906 = lazyValue(() => galleryActivity(galleryModel1636855534271906, { card: 0x0ab5daea, band: 0x08f1f7f5 }));
 export const galleryActivity1636855548830514 = lazyValue(() =>
   galleryActivity(galleryModel1636855548830514, { card: 0x12b5daea, band: 0x14f1f7f5, border: true, columns: 3 }),
 );

@@ -9,7 +9,8 @@ function freshStartUp() {
   const { runApp } = require('../builder_base/app_host') as { runApp: jest.Mock };
   const debugPrintModule = require('../builder_base/helpers/debug_print') as typeof import('../builder_base/helpers/debug_print');
   const { AppModel } = require('../builder_base/models/app_model') as typeof import('../builder_base/models/app_model');
-  const { NavigationController } = require('../builder_base/services/navigation/navigation_controller') as typeof import('../builder_base/services/navigation/navigation_controller');
+  const { NavigationController } =
+    require('../builder_base/services/navigation/navigation_controller') as typeof import('../builder_base/services/navigation/navigation_controller');
   const { Analytics } = require('../builder_base/services/firebase/analytics') as typeof import('../builder_base/services/firebase/analytics');
   const firebaseApp = require('@react-native-firebase/app') as { getApp: jest.Mock };
   const firebase = require('../platform/firebase') as typeof import('../platform/firebase');
@@ -182,9 +183,6 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(4000);
     expect(app.runApp).toHaveBeenCalledTimes(1);
     expect(app.listeners()).toEqual([]);
-    expect(info.mock.calls.map(([line]) => line)).toEqual([
-      'Firebase init(analytics) failed',
-      "Error: No Firebase App '[DEFAULT]' has been created",
-    ]);
+    expect(info.mock.calls.map(([line]) => line)).toEqual(['Firebase init(analytics) failed', "Error: No Firebase App '[DEFAULT]' has been created"]);
   });
 });

@@ -123,35 +123,35 @@ function AppElement({
 
   return (
     <AppLocaleProvider value={locale}>
-    <View
-      style={{ flex: 1, direction: rightToLeft ? 'rtl' : 'ltr' }}
-      // The web renderer lays a subtree out by its language: start and end flip with it.
-      {...({ lang: locale.languageCode } as object)}
-    >
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={navigationTheme}
-        linking={Platform.OS === 'web' ? linking : undefined}
-        documentTitle={{ formatter: () => appModel.appName }}
-        onReady={() => {
-          // The crash reporter's navigation integration follows the container itself.
-          crashReporterObserver.registerNavigationContainer(navigatorKey);
-          onStackChange(navigatorKey.getRootState() as NavigationState | undefined);
-        }}
-        onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
+      <View
+        style={{ flex: 1, direction: rightToLeft ? 'rtl' : 'ltr' }}
+        // The web renderer lays a subtree out by its language: start and end flip with it.
+        {...({ lang: locale.languageCode } as object)}
       >
-        <AgreementScope onExitApp={() => BackHandler.exitApp()}>
-          <Stack.Navigator initialRouteName={appModel.initialRoute} screenOptions={{ headerShown: false }}>
-            {appModel.activityList.map((activity) => (
-              <Stack.Screen key={activity.model().route} name={activity.model().route}>
-                {() => activity.getActivity()}
-              </Stack.Screen>
-            ))}
-            <Stack.Screen name={PAGE_ROUTE_SCREEN} component={PageRouteScreen} />
-          </Stack.Navigator>
-        </AgreementScope>
-      </NavigationContainer>
-    </View>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          documentTitle={{ formatter: () => appModel.appName }}
+          onReady={() => {
+            // The crash reporter's navigation integration follows the container itself.
+            crashReporterObserver.registerNavigationContainer(navigatorKey);
+            onStackChange(navigatorKey.getRootState() as NavigationState | undefined);
+          }}
+          onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
+        >
+          <AgreementScope onExitApp={() => BackHandler.exitApp()}>
+            <Stack.Navigator initialRouteName={appModel.initialRoute} screenOptions={{ headerShown: false }}>
+              {appModel.activityList.map((activity) => (
+                <Stack.Screen key={activity.model().route} name={activity.model().route}>
+                  {() => activity.getActivity()}
+                </Stack.Screen>
+              ))}
+              <Stack.Screen name={PAGE_ROUTE_SCREEN} component={PageRouteScreen} />
+            </Stack.Navigator>
+          </AgreementScope>
+        </NavigationContainer>
+      </View>
     </AppLocaleProvider>
   );
 }

@@ -131,7 +131,13 @@ describe('DashboardActivityWidget', () => {
 
     const scrollView = screen.getByTestId('dashboard-scroll-view');
     act(() => {
-      fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: GRID_WIDTH, height: 900 }, layoutMeasurement: { width: GRID_WIDTH, height: 600 } } });
+      fireEvent.scroll(scrollView, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 300 },
+          contentSize: { width: GRID_WIDTH, height: 900 },
+          layoutMeasurement: { width: GRID_WIDTH, height: 600 },
+        },
+      });
     });
     rebuild();
     expect(screen.queryByTestId('native-ad-card')).toBeNull();

@@ -75,7 +75,9 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         <CrossFade
           durationMs={BODY_CROSS_FADE_MS}
           showSecond={showsSearchOverlay(query)}
-          first={<FirstChildWidget theme={theme} widgets={widgets} columns={model.columnCount} overlap={headerExtent} scrollPosition={scrollPosition} />}
+          first={
+            <FirstChildWidget theme={theme} widgets={widgets} columns={model.columnCount} overlap={headerExtent} scrollPosition={scrollPosition} />
+          }
           second={<SearchResultsOverlay variant="scrolling" contentTopPadding={headerExtent} />}
         />
       </View>

@@ -4,7 +4,7 @@ const image = { x: 34, y: 0, width: 344, height: 763 };
 const phone = 9 / 16;
 
 describe('crop area', () => {
-  it('starts as the largest area of the screen\'s proportions, centred on the image', () => {
+  it("starts as the largest area of the screen's proportions, centred on the image", () => {
     const area = initialCropArea({ x: 0, y: 0, width: 400, height: 400 }, phone);
     expect(area.width / area.height).toBeCloseTo(phone);
     expect(area).toEqual({ x: (400 - 225) / 2, y: 0, width: 225, height: 400 });
@@ -31,7 +31,7 @@ describe('crop area', () => {
     expect(area.y + area.height).toBeLessThanOrEqual(image.y + image.height + 1e-9);
   });
 
-  it('maps onto the photo\'s own pixels', () => {
+  it("maps onto the photo's own pixels", () => {
     const shown = { x: 34, y: 0, width: 343.5, height: 763.33 };
     const area = { x: 34, y: 0, width: 343.5, height: 763.33 };
     expect(cropAreaInSourcePixels(area, shown, { width: 1080, height: 2400 })).toEqual({ x: 0, y: 0, width: 1080, height: 2400 });

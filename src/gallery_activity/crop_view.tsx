@@ -99,7 +99,10 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
         }
         live.current.pending += 1;
         s.crop(cropAreaInSourcePixels(r, box, s))
-          .then((bytes) => cubit.saveCroppedImage(bytes, image), (error) => cubit.cropFailed(error))
+          .then(
+            (bytes) => cubit.saveCroppedImage(bytes, image),
+            (error) => cubit.cropFailed(error),
+          )
           .finally(() => {
             live.current.pending -= 1;
             if (!live.current.mounted && live.current.pending === 0) s.release();

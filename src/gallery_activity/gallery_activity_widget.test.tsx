@@ -77,7 +77,10 @@ describe('GalleryActivityWidget', () => {
   it('lays 11 photos out in 6 rows, the last holding one cell on the left', async () => {
     await openLoaded(allPhotos.slice(0, 11));
     const rows = screen.getAllByTestId(/^gallery-row-\d+$/);
-    const cellsOf = (row: (typeof rows)[number]) => within(row).queryAllByTestId(/^gallery-cell-\d+$/).map((c) => c.props.testID);
+    const cellsOf = (row: (typeof rows)[number]) =>
+      within(row)
+        .queryAllByTestId(/^gallery-cell-\d+$/)
+        .map((c) => c.props.testID);
     expect(rows.map(cellsOf)).toEqual([
       ['gallery-cell-0', 'gallery-cell-1'],
       ['gallery-cell-2', 'gallery-cell-3'],

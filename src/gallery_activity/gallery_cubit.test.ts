@@ -29,13 +29,9 @@ const photo = (n: number) => new Photo(assetImage(`downloaded_assets/g/file_${n}
 const PHOTOS = [photo(1), photo(2), photo(3)];
 const OTHER_PHOTOS = [photo(4)];
 
-const NO_PICTURES = new GalleryFirstPageFailure(
-  'No pictures found',
-  'No pictures have been added yet. Please, contact the developer.',
-);
+const NO_PICTURES = new GalleryFirstPageFailure('No pictures found', 'No pictures have been added yet. Please, contact the developer.');
 const NETWORK_TITLE = 'Network error';
-const NETWORK_MESSAGE =
-  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+const NETWORK_MESSAGE = 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 const ERROR_TITLE = 'Error';
 const ERROR_MESSAGE = 'There was an error while trying to display pictures.';
 
@@ -162,10 +158,7 @@ describe('GalleryCubit refresh', () => {
     const { cubit, states } = cubitOver(repositoryOf(PHOTOS, new TimeoutError('slow')));
     await cubit.fetchFirstPage();
     await cubit.refreshPage();
-    expect(states.slice(3)).toEqual([
-      new GalleryRefreshLoading(PHOTOS),
-      new GalleryRefreshError(PHOTOS, NETWORK_TITLE, NETWORK_MESSAGE),
-    ]);
+    expect(states.slice(3)).toEqual([new GalleryRefreshLoading(PHOTOS), new GalleryRefreshError(PHOTOS, NETWORK_TITLE, NETWORK_MESSAGE)]);
     expect(mockedSubscribe).toHaveBeenCalledTimes(1);
   });
 

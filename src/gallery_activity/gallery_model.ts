@@ -23,7 +23,6 @@ export interface GalleryModelFields extends BaseActivityModelFields {
 export interface GalleryModel extends GalleryModelFields {}
 
 export class GalleryModel extends BaseActivityModel {
-
   // Not useless: it narrows the fields the base model accepts to this model's own.
   // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(fields: GalleryModelFields) {

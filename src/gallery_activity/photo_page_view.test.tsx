@@ -34,7 +34,14 @@ function openViewer(initialIndex: number) {
   renderScreen(
     () => (
       <ThemeProvider value={appModel.theme}>
-        <PhotoPageView initialIndex={initialIndex} photos={photos} model={model} showShareButton showSetWallpaperButton pageController={pageController} />
+        <PhotoPageView
+          initialIndex={initialIndex}
+          photos={photos}
+          model={model}
+          showShareButton
+          showSetWallpaperButton
+          pageController={pageController}
+        />
       </ThemeProvider>
     ),
     { appModel, canPop: true },

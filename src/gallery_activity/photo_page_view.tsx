@@ -242,7 +242,13 @@ function CropBackButton() {
   const cubit = useProvided(CropCubit);
   const { color, size } = useAppBarForeground();
   return (
-    <Pressable testID="crop-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => cubit.cancelCropping()} style={styles.leading}>
+    <Pressable
+      testID="crop-close"
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={() => cubit.cancelCropping()}
+      style={styles.leading}
+    >
       <MaterialIcons name="close" size={size} color={toCss(color)} />
     </Pressable>
   );

@@ -1,11 +1,6 @@
 import { ToastDetails } from '../builder_base/widgets/dialogs/toast_details';
 import { setWallpaperFromFile } from '../platform/wallpaper';
-import {
-  SetWallpaperCubit,
-  SetWallpaperLoading,
-  WallpaperSet,
-  WallpaperSettingError,
-} from './set_wallpaper_cubit';
+import { SetWallpaperCubit, SetWallpaperLoading, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
 import { WallpaperLocation, wallpaperLocationText } from './wallpaper_location';
 import { recordedStates } from '../test_support/recorded_states';
 

@@ -6,11 +6,7 @@ export enum WallpaperLocation {
   both = 'both',
 }
 
-export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = [
-  WallpaperLocation.homeScreen,
-  WallpaperLocation.lockScreen,
-  WallpaperLocation.both,
-];
+export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = [WallpaperLocation.homeScreen, WallpaperLocation.lockScreen, WallpaperLocation.both];
 
 export const wallpaperLocationText = (location: WallpaperLocation): string => `WallpaperLocation.${location}`;
 

@@ -46,7 +46,10 @@ export function WallpaperLocationDialog({ visible, onClose }: { visible: boolean
             ]}
           >
             <MaterialIcons name={row.icon} size={24} color={toCss(theme.colorScheme.primaryContainer)} />
-            <ThemedText textStyle={{ ...theme.textTheme.titleMedium, color: theme.textTheme.titleMedium.color ?? theme.colorScheme.onSurface }} style={styles.rowText}>
+            <ThemedText
+              textStyle={{ ...theme.textTheme.titleMedium, color: theme.textTheme.titleMedium.color ?? theme.colorScheme.onSurface }}
+              style={styles.rowText}
+            >
               {row.text}
             </ThemedText>
           </Pressable>

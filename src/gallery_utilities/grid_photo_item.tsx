@@ -56,7 +56,14 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
     setTimeout(openOnce, MEASURE_WAIT_MS);
   };
   return (
-    <Pressable ref={cell} testID={`gallery-cell-${index}`} accessibilityRole="button" accessibilityLabel={photo.title} onPress={openFromHere} style={styles.cell}>
+    <Pressable
+      ref={cell}
+      testID={`gallery-cell-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={photo.title}
+      onPress={openFromHere}
+      style={styles.cell}
+    >
       <ImageThumbnail index={index} photo={photo} />
     </Pressable>
   );

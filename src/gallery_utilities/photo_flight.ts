@@ -31,7 +31,7 @@ export function recordGridPlace(place: GridPlace): void {
 export function gridCellRect(index: number, screen: { width: number; height: number }): ScreenRect | undefined {
   if (!lastGrid) return undefined;
   const { rect, columns, spacing } = lastGrid;
-  const stepX = (rect.width + spacing) * (index % columns - (lastGrid.index % columns));
+  const stepX = (rect.width + spacing) * ((index % columns) - (lastGrid.index % columns));
   const stepY = (rect.height + spacing) * (Math.floor(index / columns) - Math.floor(lastGrid.index / columns));
   const cell = { ...rect, x: rect.x + stepX, y: rect.y + stepY };
   const onScreen = cell.y + cell.height > 0 && cell.y < screen.height && cell.x + cell.width > 0 && cell.x < screen.width;

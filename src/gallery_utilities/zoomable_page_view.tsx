@@ -9,16 +9,7 @@ import type { ImageSource } from '../platform/asset_bundle';
 import type { PageController } from './page_controller';
 import { flightStart, gridCellRect, takeFlightOrigin, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
-import {
-  PAGE_EXTENT_FACTOR,
-  clamp,
-  containedSize,
-  coverFactor,
-  panLimits,
-  scaleBounds,
-  settlePage,
-  type Size,
-} from './zoom_math';
+import { PAGE_EXTENT_FACTOR, clamp, containedSize, coverFactor, panLimits, scaleBounds, settlePage, type Size } from './zoom_math';
 
 const SETTLE_MS = 250;
 const ZOOM_MS = 250;
@@ -56,7 +47,15 @@ const PRELOAD_PAGES = 1;
  * pinch and double tap to zoom, a single tap reported. The zoom state is shared through
  * `scaleStateController`, which also zooms on command.
  */
-export function ZoomablePageView({ images, controller, scaleStateController, backgroundColor, errorColor, onPageChanged, onTap }: ZoomablePageViewProps) {
+export function ZoomablePageView({
+  images,
+  controller,
+  scaleStateController,
+  backgroundColor,
+  errorColor,
+  onPageChanged,
+  onTap,
+}: ZoomablePageViewProps) {
   const window = useWindowDimensions();
   const [viewport, setViewport] = useState<Size>({ width: window.width, height: window.height });
   // The controller remembers its page, so a pager built again (after the crop screen) resumes there.
@@ -234,8 +233,7 @@ export function ZoomablePageView({ images, controller, scaleStateController, bac
       .onEnd((_event, success) => {
         if (!success) return;
         const state = scaleStateController.scaleState;
-        scaleStateController.scaleState =
-          state === PhotoViewScaleState.initial ? PhotoViewScaleState.covering : PhotoViewScaleState.initial;
+        scaleStateController.scaleState = state === PhotoViewScaleState.initial ? PhotoViewScaleState.covering : PhotoViewScaleState.initial;
       });
     const singleTap = Gesture.Tap()
       .withTestId('photo-pager-tap')
@@ -355,15 +353,18 @@ function ZoomablePage({
     if (width > 0 && height > 0) onImageSize(index, { width, height });
   };
   return (
-    <View
-      testID={`photo-page-${index}`}
-      style={[styles.page, { left, width: viewport.width, height: viewport.height }]}
-      pointerEvents="box-none"
-    >
+    <View testID={`photo-page-${index}`} style={[styles.page, { left, width: viewport.width, height: viewport.height }]} pointerEvents="box-none">
       {/* The pictures take no pointer input: a browser would start dragging the image file and cancel the swipe. */}
       <Animated.View testID={`photo-view-image-${index}`} pointerEvents="none" style={[{ width: box.width, height: box.height }, zoomStyle]}>
         {!loaded && !failed && image.placeholder !== undefined ? (
-          <Image source={image.placeholder} contentFit={imageSize ? 'cover' : 'contain'} accessible={false} accessibilityLabel="" alt="" style={StyleSheet.absoluteFill} />
+          <Image
+            source={image.placeholder}
+            contentFit={imageSize ? 'cover' : 'contain'}
+            accessible={false}
+            accessibilityLabel=""
+            alt=""
+            style={StyleSheet.absoluteFill}
+          />
         ) : null}
         {image.source !== undefined && !failed ? (
           <Image

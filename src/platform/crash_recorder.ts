@@ -122,8 +122,7 @@ export function filledOptions(configureOptions: (options: CrashReporterOptions) 
 export function sdkBeforeSend<E>(options: CrashReporterOptions) {
   const filter = options.beforeSend;
   if (!filter) return undefined;
-  return (event: E, hint: { data?: unknown } | undefined): E | null =>
-    filter(event as CrashEvent, hintData(hint?.data)) as E | null;
+  return (event: E, hint: { data?: unknown } | undefined): E | null => filter(event as CrashEvent, hintData(hint?.data)) as E | null;
 }
 
 function hintData(data: unknown): CrashHint | undefined {

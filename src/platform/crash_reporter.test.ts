@@ -42,9 +42,14 @@ describe('crash reporter over Sentry', () => {
   });
 
   it('reports an error the runner throws instead of letting it stop the start', async () => {
-    await expect(start((o) => (o.dsn = 'https://k@h.example/1'), () => {
-      throw new Error('runner broke');
-    })).resolves.toBeUndefined();
+    await expect(
+      start(
+        (o) => (o.dsn = 'https://k@h.example/1'),
+        () => {
+          throw new Error('runner broke');
+        },
+      ),
+    ).resolves.toBeUndefined();
     expect(libraryCalls.filter((c) => c.name === 'sentry.captureException').map((c) => (c.args[0] as Error).message)).toEqual(['runner broke']);
   });
 

@@ -7,8 +7,7 @@ export interface UsageEvent {
 
 /** One call the app made of the analytics agent, in the order made. */
 export type AgentCall = { readonly call: string; readonly at: number } & (
-  | { readonly id: string; readonly params: Readonly<Record<string, string>> }
-  | { readonly args: readonly unknown[] }
+  { readonly id: string; readonly params: Readonly<Record<string, string>> } | { readonly args: readonly unknown[] }
 );
 
 // The preview has no analytics service: every call stays in the page, in order, with

@@ -75,7 +75,14 @@ export function showConsentForm(): Promise<void> {
   record({ format: 'consent', event: 'showForm' });
   return new Promise((resolve) => {
     const overlay = fullScreenOverlay('preview-consent-form', 'rgba(0, 0, 0, 0.6)', 'Your privacy choices');
-    const panel = element('div', { background: '#ffffff', color: '#000000', borderRadius: '8px', padding: '24px', maxWidth: '320px', fontFamily: 'sans-serif' });
+    const panel = element('div', {
+      background: '#ffffff',
+      color: '#000000',
+      borderRadius: '8px',
+      padding: '24px',
+      maxWidth: '320px',
+      fontFamily: 'sans-serif',
+    });
     panel.append(
       element('h2', { margin: '0 0 12px', fontSize: '20px' }, 'Your privacy choices'),
       element('p', { margin: '0 0 20px', fontSize: '14px' }, 'This preview asks for consent to personalised test ads.'),
@@ -146,10 +153,22 @@ function presentInterstitial(adUnitId: string, callbacks: () => FullScreenAdCall
     element('div', { color: '#ffffff', fontFamily: 'sans-serif', fontSize: '24px', textAlign: 'center' }, 'Test interstitial ad'),
     element('div', { color: '#bdc1c6', fontFamily: 'sans-serif', fontSize: '14px', marginTop: '8px' }, adUnitId),
   );
-  const close = element('button', {
-    position: 'absolute', top: '16px', right: '16px', width: '40px', height: '40px', borderRadius: '20px',
-    border: 'none', background: '#ffffff', fontSize: '20px', cursor: 'pointer',
-  }, '✕');
+  const close = element(
+    'button',
+    {
+      position: 'absolute',
+      top: '16px',
+      right: '16px',
+      width: '40px',
+      height: '40px',
+      borderRadius: '20px',
+      border: 'none',
+      background: '#ffffff',
+      fontSize: '20px',
+      cursor: 'pointer',
+    },
+    '✕',
+  );
   close.setAttribute('data-testid', 'preview-interstitial-close');
   close.setAttribute('aria-label', 'Close ad');
   close.addEventListener('click', () => {
@@ -195,7 +214,15 @@ export function BannerAdView({ adUnitId, onLoaded, onFailedToLoad, onImpression 
   return (
     <View
       testID="preview-banner-ad"
-      style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT, backgroundColor: '#e8f0fe', borderWidth: 1, borderColor: '#4285f4', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: BANNER_WIDTH,
+        height: BANNER_HEIGHT,
+        backgroundColor: '#e8f0fe',
+        borderWidth: 1,
+        borderColor: '#4285f4',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Text style={{ fontSize: 14, color: '#174ea6' }}>Test Ad · Banner 320 × 50</Text>
     </View>
@@ -254,8 +281,14 @@ function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string
 
 function fullScreenOverlay(testId: string, background: string, label: string): HTMLElement {
   const overlay = element('div', {
-    position: 'fixed', inset: '0', zIndex: '2147483647', background,
-    display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    background,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
   });
   overlay.setAttribute('data-testid', testId);
   overlay.setAttribute('role', 'dialog');

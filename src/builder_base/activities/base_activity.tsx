@@ -39,7 +39,8 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   resolveModel(appModel: AppModel): M {
     const found = appModel.activityList.find((activity) => activity.model().route === this._model.route) ?? this;
     const model = found.model();
-    if (!this.acceptsModel(model)) throw new Error(`The activity at ${model.route} does not hold ${/^[AEIOU]/.test(this._model.typeName) ? 'an' : 'a'} ${this._model.typeName}`);
+    if (!this.acceptsModel(model))
+      throw new Error(`The activity at ${model.route} does not hold ${/^[AEIOU]/.test(this._model.typeName) ? 'an' : 'a'} ${this._model.typeName}`);
     return model;
   }
 }

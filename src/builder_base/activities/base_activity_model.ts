@@ -31,7 +31,6 @@ export interface BaseActivityModelFields {
 export interface BaseActivityModel extends BaseActivityModelFields {}
 
 export abstract class BaseActivityModel {
-
   constructor(fields: BaseActivityModelFields) {
     Object.assign(this, fields);
   }

@@ -40,7 +40,9 @@ export function ScreenBackground({ theme, image, children }: { theme: Theme; ima
   const source = image ? imageSourceFor(image.assetPath, fill) : undefined;
   return (
     <View style={[styles.fill, { backgroundColor: toCss(theme.scaffoldBackgroundColor) }]}>
-      {source !== undefined ? <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} accessibilityLabel="" alt="" /> : null}
+      {source !== undefined ? (
+        <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} accessibilityLabel="" alt="" />
+      ) : null}
       {children}
     </View>
   );
@@ -57,15 +59,7 @@ export function FrameTitle({ model }: { model: BaseActivityModel }) {
  * What both activity frames share: the rate check after every build, the theme, the
  * accessibility label, the background, the drawer (only for "drawer") and the bottom slot.
  */
-export function ActivityFrameShell({
-  model,
-  label,
-  body,
-}: {
-  model: BaseActivityModel;
-  label: string;
-  body: ReactNode;
-}) {
+export function ActivityFrameShell({ model, label, body }: { model: BaseActivityModel; label: string; body: ReactNode }) {
   useRateCheckAfterEachBuild();
   const theme = useActivityTheme(model);
   const appModel = useProvided(AppModel);

@@ -36,7 +36,6 @@ export interface AppModel extends AppModelFields {}
 
 /** The app-wide model built once from the generated configuration. */
 export class AppModel {
-
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
     Object.freeze(this);

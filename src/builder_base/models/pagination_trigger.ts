@@ -50,9 +50,7 @@ export class PaginationTrigger {
 }
 
 /** A scroll handler for a list that asks for the next page at its end. */
-export function usePaginationTrigger(
-  onPaginationTriggered: () => void,
-): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+export function usePaginationTrigger(onPaginationTriggered: () => void): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
   const hook = useRef(onPaginationTriggered);
   hook.current = onPaginationTriggered;
   const trigger = useRef<PaginationTrigger | null>(null);

@@ -13,11 +13,7 @@ export interface ScopeEntry<T = any> {
   readonly dispose?: (value: T) => void;
 }
 
-export function provide<T>(
-  type: TypeKey<T>,
-  create: () => T,
-  options: { lazy?: boolean; dispose?: (value: T) => void } = {},
-): ScopeEntry<T> {
+export function provide<T>(type: TypeKey<T>, create: () => T, options: { lazy?: boolean; dispose?: (value: T) => void } = {}): ScopeEntry<T> {
   return { type, create, lazy: options.lazy ?? true, dispose: options.dispose } as ScopeEntry<T>;
 }
 

@@ -2,7 +2,10 @@ import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 
 class Value {
-  constructor(readonly n: number, readonly tags: readonly string[] = []) {}
+  constructor(
+    readonly n: number,
+    readonly tags: readonly string[] = [],
+  ) {}
 }
 class Other {
   constructor(readonly n: number) {}

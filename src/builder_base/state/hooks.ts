@@ -15,11 +15,7 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
  * Runs a one-off effect (a snack bar, a dialog, a scroll jump) on every state change
  * after the current one, optionally filtered on the old and the new state.
  */
-export function useCubitListener<S>(
-  cubit: Cubit<S>,
-  effect: (state: S, previous: S) => void,
-  when?: (previous: S, state: S) => boolean,
-): void {
+export function useCubitListener<S>(cubit: Cubit<S>, effect: (state: S, previous: S) => void, when?: (previous: S, state: S) => boolean): void {
   const effectRef = useRef(effect);
   const whenRef = useRef(when);
   effectRef.current = effect;

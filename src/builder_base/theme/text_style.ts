@@ -37,13 +37,7 @@ function stripUndefined(style: TextStyle): TextStyle {
   return Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined)) as TextStyle;
 }
 
-const DISPLAY_KEYS: ReadonlySet<TextThemeKey> = new Set([
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-]);
+const DISPLAY_KEYS: ReadonlySet<TextThemeKey> = new Set(['displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall']);
 
 /**
  * Colours every style of a text theme: the display and headline styles with

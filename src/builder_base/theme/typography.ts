@@ -67,7 +67,29 @@ export const typography2018: Typography = {
 };
 
 const DENSE_LANGUAGES = new Set(['zh', 'ja', 'ko']);
-const TALL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur', 'hi', 'bn', 'th', 'my', 'km', 'lo', 'ne', 'si', 'ta', 'te', 'ml', 'kn', 'mr', 'gu', 'pa', 'vi']);
+const TALL_LANGUAGES = new Set([
+  'ar',
+  'fa',
+  'he',
+  'ps',
+  'ur',
+  'hi',
+  'bn',
+  'th',
+  'my',
+  'km',
+  'lo',
+  'ne',
+  'si',
+  'ta',
+  'te',
+  'ml',
+  'kn',
+  'mr',
+  'gu',
+  'pa',
+  'vi',
+]);
 
 /** The script category of a locale's material texts. */
 export function scriptCategoryOf(languageCode: string): ScriptCategory {

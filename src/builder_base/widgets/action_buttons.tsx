@@ -26,7 +26,11 @@ export function CircularActionButton({ icon, onPress, testID, accessibilityLabel
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.circular, shadow, { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) }]}
+      style={({ pressed }) => [
+        styles.circular,
+        shadow,
+        { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) },
+      ]}
     >
       <MaterialIcons name={icon} size={24} color={toCss(colors.foreground)} />
     </Pressable>
@@ -56,7 +60,12 @@ export function ExtendedActionButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.extended, direction, shadow, { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) }]}
+      style={({ pressed }) => [
+        styles.extended,
+        direction,
+        shadow,
+        { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) },
+      ]}
     >
       <MaterialIcons name={icon} size={24} color={toCss(colors.foreground)} />
       <View style={styles.gap} />

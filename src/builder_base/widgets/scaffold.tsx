@@ -37,7 +37,12 @@ export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: R
         {bottom}
         {drawer && isDrawerOpen ? (
           <View style={StyleSheet.absoluteFill}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, styles.scrim]} onPress={closeDrawer} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Dismiss"
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              onPress={closeDrawer}
+            />
             <View style={styles.drawer}>{drawer}</View>
           </View>
         ) : null}

@@ -147,8 +147,7 @@ export function snackBarColors(theme: Theme): { background: Color; content: Colo
 
 function alphaBlend(foreground: Color, background: Color): Color {
   const alpha = ((foreground >>> 24) & 0xff) / 255;
-  const channel = (shift: number) =>
-    Math.round(((foreground >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha));
+  const channel = (shift: number) => Math.round(((foreground >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha));
   return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 

@@ -4,7 +4,14 @@ import { mockAds } from '../../../test_support/mock_ads';
 import type { AdReporterModel } from '../../models/ad_reporter_model';
 import { NavigationController } from '../navigation/navigation_controller';
 import { AdReporter } from './ad_reporter/ad_reporter';
-import { BannerController, InsterstitialController, NativeAdController, type AdsInit, type BannerListener, type InterstitialListener } from './ad_units';
+import {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  type AdsInit,
+  type BannerListener,
+  type InterstitialListener,
+} from './ad_units';
 import { ADS_START_HINT_KEY, startAds } from './ads_start';
 import { BannerManager } from './banner_manager';
 import { GoogleMobileAdsConsent } from './consent/google_mobile_ads_consent';
@@ -147,7 +154,11 @@ describe('startAds', () => {
     const { navigationController, started } = start(config());
     await expect(started).resolves.toBeDefined();
     expect(recorder.captures).toEqual([
-      { error: expect.any(Error), message: 'MissingPluginException(deleteTCString)', hint: { [ADS_START_HINT_KEY]: 'Error: MissingPluginException(deleteTCString)' } },
+      {
+        error: expect.any(Error),
+        message: 'MissingPluginException(deleteTCString)',
+        hint: { [ADS_START_HINT_KEY]: 'Error: MissingPluginException(deleteTCString)' },
+      },
     ]);
     expect(order).toEqual(['reporter', 'prepare native0']);
     expect(mockAds.AdsConsent.requestInfoUpdate).not.toHaveBeenCalled();

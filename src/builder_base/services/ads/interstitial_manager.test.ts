@@ -51,7 +51,10 @@ function setUp(units: InsterstitialController[], { reporterEnabled = true } = {}
   let now = 1_000_000;
   const reporter = new AdReporter({ lifecycle: () => () => undefined, fetch: answerNothing });
   reporters.push(reporter);
-  const manager = new InterstitialManager(() => now, () => reporter);
+  const manager = new InterstitialManager(
+    () => now,
+    () => reporter,
+  );
   reporter.init(manager, model(reporterEnabled));
   manager.interstitials.push(...units);
   manager.minIntervalMillis = 240_000;

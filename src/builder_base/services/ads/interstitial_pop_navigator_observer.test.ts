@@ -10,7 +10,13 @@ describe('InterstitialPopNavigatorObserver', () => {
   function setUp() {
     const controller = new NavigationController();
     const navigate = jest.spyOn(controller, 'navigate').mockResolvedValue();
-    const observer = new InterstitialPopNavigatorObserver(controller, new Map([[gallery.route, gallery], [dashboard.route, dashboard]]));
+    const observer = new InterstitialPopNavigatorObserver(
+      controller,
+      new Map([
+        [gallery.route, gallery],
+        [dashboard.route, dashboard],
+      ]),
+    );
     return { observer, navigate };
   }
 

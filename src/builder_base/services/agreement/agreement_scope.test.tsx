@@ -5,13 +5,7 @@ import { Modal, Text } from 'react-native';
 import { globalTheme } from '../../../builder/config';
 import { useProvided } from '../../scope/type_scope';
 import { ThemeProvider } from '../../theme/theme_context';
-import {
-  AgreementCubit,
-  AgreementDisabledState,
-  AgreementInitialState,
-  type AgreementConfig,
-  type AgreementDao,
-} from './agreement_cubit';
+import { AgreementCubit, AgreementDisabledState, AgreementInitialState, type AgreementConfig, type AgreementDao } from './agreement_cubit';
 import { AgreementScope } from './agreement_scope';
 
 function recordingDao(accepted = false): AgreementDao & { calls: string[] } {

@@ -3,12 +3,7 @@ import React, { useState, type ReactNode } from 'react';
 import { provide, TypeScope, useProvided } from '../../scope/type_scope';
 import { useCubitListener } from '../../state/hooks';
 import { AlertDialog, DialogContentText, DialogTextButton, ModalDialog } from '../../widgets/dialogs/alert_dialog';
-import {
-  AgreementCubit,
-  AgreementMandatoryState,
-  AgreementPromptState,
-  type AgreementConfig,
-} from './agreement_cubit';
+import { AgreementCubit, AgreementMandatoryState, AgreementPromptState, type AgreementConfig } from './agreement_cubit';
 
 /** The result of the agreement dialog: accepted, or none when it was closed otherwise. */
 export type AgreementResult = 'accepted' | undefined;

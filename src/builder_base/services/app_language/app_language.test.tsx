@@ -97,7 +97,10 @@ describe('language selection', () => {
       { code: 'en', name: 'English' },
       { code: 'de', name: 'Deutsch' },
     ];
-    store.set(appLanguageConfigProvider, new AppLanguageConfig({ availableLanguages: async () => languages, loadSelectedLanguage: async () => languages[1] }));
+    store.set(
+      appLanguageConfigProvider,
+      new AppLanguageConfig({ availableLanguages: async () => languages, loadSelectedLanguage: async () => languages[1] }),
+    );
     renderIn(store, <LanguageSelectionWidget />);
     expect(await screen.findByText('Deutsch')).toBeTruthy();
     fireEvent.press(screen.getByText('Deutsch'));

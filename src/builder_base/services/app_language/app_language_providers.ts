@@ -51,8 +51,8 @@ export const availableLanguageProvider = atom(
 );
 
 /** The user's stored choice. */
-export const loadSelectedLanguageProvider = atom(
-  async (get): Promise<AppLanguage | null> => repositoryOf(get(appLanguageConfigProvider)).loadSelectedLanguage(),
+export const loadSelectedLanguageProvider = atom(async (get): Promise<AppLanguage | null> =>
+  repositoryOf(get(appLanguageConfigProvider)).loadSelectedLanguage(),
 );
 
 /** Holds the selected language, or none; listeners hear only of changes. */

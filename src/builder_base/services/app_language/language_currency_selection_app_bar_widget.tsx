@@ -37,13 +37,7 @@ export function LanguageCurrencySelectionAppBarWidget() {
         <AppBarWidget popup={false} />
       </Pressable>
       {open ? (
-        <AnchoredPopup
-          anchor={open}
-          store={store}
-          anchorCopy={<AppBarWidget popup />}
-          body={<ContainerWidget />}
-          onClosed={() => setOpen(null)}
-        />
+        <AnchoredPopup anchor={open} store={store} anchorCopy={<AppBarWidget popup />} body={<ContainerWidget />} onClosed={() => setOpen(null)} />
       ) : null}
     </>
   );
@@ -70,7 +64,8 @@ function useFormColor(popup: boolean) {
 export function LanguageWidget({ popup }: { popup: boolean }) {
   const color = toCss(useFormColor(popup));
   const stored = useAtomValue(storedChoice);
-  if (stored.state === 'loading') return <ActivityIndicator testID="language-loading" accessibilityLabel="Loading languages" style={styles.spinner} color={color} />;
+  if (stored.state === 'loading')
+    return <ActivityIndicator testID="language-loading" accessibilityLabel="Loading languages" style={styles.spinner} color={color} />;
   return <MaterialIcons testID="language-icon" name="language" size={18} color={color} />;
 }
 

@@ -30,7 +30,11 @@ describe('before-send filter', () => {
 
   it.each([
     ['an event without tags gets exactly "activity"', {}, { activity: 'gallery_activity' }],
-    ['an event with tags keeps them and gains "activity"', { tags: { level: 'x', route: '/a' } }, { level: 'x', route: '/a', activity: 'gallery_activity' }],
+    [
+      'an event with tags keeps them and gains "activity"',
+      { tags: { level: 'x', route: '/a' } },
+      { level: 'x', route: '/a', activity: 'gallery_activity' },
+    ],
   ])('%s', (_case, event, tags) => {
     const result = filter(event, undefined);
     expect(result).not.toBeNull();

@@ -17,11 +17,7 @@ export interface RouteObserver {
  * Tells the observers, in registration order, how the stack went from `before` to
  * `after`: the routes that left (top first) were popped, then the new ones pushed.
  */
-export function notifyStackChange(
-  observers: readonly RouteObserver[],
-  before: readonly ObservedRoute[],
-  after: readonly ObservedRoute[],
-): void {
+export function notifyStackChange(observers: readonly RouteObserver[], before: readonly ObservedRoute[], after: readonly ObservedRoute[]): void {
   let common = 0;
   while (common < before.length && common < after.length && before[common].key === after[common].key) common++;
   for (let i = before.length - 1; i >= common; i--) {

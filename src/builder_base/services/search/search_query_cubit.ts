@@ -29,8 +29,7 @@ export class SearchQueryError extends SearchQueryState {
 }
 
 /** Whether a query state covers the screen's body with the results overlay. */
-export const showsSearchOverlay = (state: SearchQueryState): boolean =>
-  state instanceof SearchQueryResults || state instanceof SearchQueryError;
+export const showsSearchOverlay = (state: SearchQueryState): boolean => state instanceof SearchQueryResults || state instanceof SearchQueryError;
 
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
   readonly searchItems: SearchResult[] = [];

@@ -58,11 +58,11 @@ describe('AppBarActions', () => {
 
     fireEvent.press(screen.getByTestId('app-bar-overflow'));
     const menu = screen.getByTestId('app-bar-overflow-menu');
-    expect(within(menu).getAllByRole('menuitem').map((item) => within(item).getByText(/Entry/).props.children)).toEqual([
-      'Entry 2',
-      'Entry 3',
-      'Entry 4',
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => within(item).getByText(/Entry/).props.children),
+    ).toEqual(['Entry 2', 'Entry 3', 'Entry 4']);
 
     fireEvent.press(within(menu).getByText('Entry 3'));
     expect(onSelected).toHaveBeenCalledTimes(1);

@@ -49,8 +49,7 @@ function renderBar({ canPop = true } = {}) {
   return onQueryChanged;
 }
 
-const visibleWidth = () =>
-  StyleSheet.flatten(screen.getByTestId('search-bar-size-transition', { includeHiddenElements: true }).props.style);
+const visibleWidth = () => StyleSheet.flatten(screen.getByTestId('search-bar-size-transition', { includeHiddenElements: true }).props.style);
 
 const finishTransition = () => act(() => jest.advanceTimersByTime(SEARCH_BAR_TRANSITION_MS + 50));
 

@@ -2,12 +2,7 @@ import { NavigationRouteContext, usePreventRemove } from '@react-navigation/nati
 import React, { useContext, useEffect } from 'react';
 import { BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import {
-  CloseSearchBarEvent,
-  isSearchBarOpen,
-  SearchBarBloc,
-  SearchBarOpenState,
-} from '../../services/search/search_bar_bloc';
+import { CloseSearchBarEvent, isSearchBarOpen, SearchBarBloc, SearchBarOpenState } from '../../services/search/search_bar_bloc';
 import { useProvided } from '../../scope/type_scope';
 import { useCubitState } from '../../state/hooks';
 import { Colors, toCss } from '../../theme/color';
@@ -36,13 +31,7 @@ export function SearchBarWidget({ onQueryChanged, height }: SearchBarWidgetProps
       {inScreen ? <ScreenBackGuard bloc={bloc} active={guarding} /> : null}
       <HardwareBackGuard bloc={bloc} active={guarding} />
       <SearchBarSizeTransition isOpen={isSearchBarOpen(state)}>
-        <View
-          testID="search-bar-panel"
-          style={[
-            styles.panel,
-            { height, width, borderBottomColor: toCss(theme.dividerColor) },
-          ]}
-        >
+        <View testID="search-bar-panel" style={[styles.panel, { height, width, borderBottomColor: toCss(theme.dividerColor) }]}>
           <SearchTextField onQueryChanged={onQueryChanged} />
         </View>
       </SearchBarSizeTransition>

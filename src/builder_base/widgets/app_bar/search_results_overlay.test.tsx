@@ -59,10 +59,11 @@ describe.each<SearchResultsOverlayVariant>(['plain', 'scrolling'])('results over
     renderOverlay(variant, (c) => c.showResults([hit('Sea', '/a'), hit('Sky', '/b')], true));
     const list = await screen.findByTestId('search-results-list');
     expect(within(list).getByTestId('search-progress-linear')).toBeTruthy();
-    expect(within(list).getAllByTestId(/^search-result-/).map((row) => row.props.testID)).toEqual([
-      'search-result-/a',
-      'search-result-/b',
-    ]);
+    expect(
+      within(list)
+        .getAllByTestId(/^search-result-/)
+        .map((row) => row.props.testID),
+    ).toEqual(['search-result-/a', 'search-result-/b']);
   });
 });
 

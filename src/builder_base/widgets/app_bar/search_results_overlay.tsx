@@ -2,11 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useProvided } from '../../scope/type_scope';
-import {
-  SearchQueryCubit,
-  SearchQueryError,
-  type SearchQueryState,
-} from '../../services/search/search_query_cubit';
+import { SearchQueryCubit, SearchQueryError, type SearchQueryState } from '../../services/search/search_query_cubit';
 import { useCubitState } from '../../state/hooks';
 import { toCss } from '../../theme/color';
 import { ThemedText } from '../../theme/themed_text';
@@ -107,9 +103,7 @@ export function LinearProgressIndicator({ height }: { height: number }) {
   const theme = useTheme();
   const sweep = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: 1800, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-    );
+    const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: 1800, easing: Easing.inOut(Easing.ease), useNativeDriver: false }));
     loop.start();
     return () => loop.stop();
   }, [sweep]);

@@ -2,12 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../../helpers/material_icons';
-import {
-  CloseSearchBarEvent,
-  isSearchBarOpen,
-  SearchBarBloc,
-  SearchBarClosedState,
-} from '../../services/search/search_bar_bloc';
+import { CloseSearchBarEvent, isSearchBarOpen, SearchBarBloc, SearchBarClosedState } from '../../services/search/search_bar_bloc';
 import { useProvided } from '../../scope/type_scope';
 import { useCubitListener, useCubitState } from '../../state/hooks';
 import { toCss, withOpacity } from '../../theme/color';

@@ -7,7 +7,13 @@ import { renderScreen } from '../../../test_support/render_screen';
 import { provide, TypeScope } from '../../scope/type_scope';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { ThemeProvider } from '../../theme/theme_context';
-import { CustomSliverDelegate, floatingShrinkOffset, InnerScrollPosition, SliverAppBarWithSearchBar, type CustomSliverDelegateValues } from './sliver_app_bar_with_search_bar';
+import {
+  CustomSliverDelegate,
+  floatingShrinkOffset,
+  InnerScrollPosition,
+  SliverAppBarWithSearchBar,
+  type CustomSliverDelegateValues,
+} from './sliver_app_bar_with_search_bar';
 
 const appModel = buildAppModel();
 

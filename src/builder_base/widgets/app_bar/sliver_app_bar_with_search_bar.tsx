@@ -13,10 +13,7 @@ import { SearchBarWidget } from './search_bar_widget';
 import { Toolbar } from './toolbar';
 
 /** What the header hears of the scroll view below it. */
-export type InnerScrollReport =
-  | { readonly kind: 'scroll'; readonly offset: number }
-  | { readonly kind: 'start' }
-  | { readonly kind: 'end' };
+export type InnerScrollReport = { readonly kind: 'scroll'; readonly offset: number } | { readonly kind: 'start' } | { readonly kind: 'end' };
 
 /**
  * The body's scroll position as the header follows it. The scroll view reports to

@@ -27,7 +27,13 @@ export function ImpliedLeading({ onBack }: { onBack?: () => void } = {}) {
   const backIcon = isRightToLeft(useAppLocale()) ? 'arrow-forward' : 'arrow-back';
   if (scaffold.hasDrawer) {
     return (
-      <Pressable testID="app-bar-menu" accessibilityRole="button" accessibilityLabel="Open navigation menu" onPress={scaffold.openDrawer} style={styles.leading}>
+      <Pressable
+        testID="app-bar-menu"
+        accessibilityRole="button"
+        accessibilityLabel="Open navigation menu"
+        onPress={scaffold.openDrawer}
+        style={styles.leading}
+      >
         <MaterialIcons name="menu" size={size} color={toCss(color)} />
       </Pressable>
     );
@@ -71,7 +77,11 @@ export function Toolbar({
         shadow > 0 ? elevationStyle(shadow) : null,
       ]}
     >
-      {flexibleSpace ? <View style={StyleSheet.absoluteFill} pointerEvents="none">{flexibleSpace}</View> : null}
+      {flexibleSpace ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {flexibleSpace}
+        </View>
+      ) : null}
       <View style={styles.row}>
         {leading ?? (automaticallyImplyLeading ? <ImpliedLeading /> : null)}
         <View style={[styles.title, { marginStart: leading || automaticallyImplyLeading ? 0 : 16 }]}>{title}</View>
@@ -82,9 +92,7 @@ export function Toolbar({
 }
 
 function elevationStyle(elevation: number) {
-  return Platform.OS === 'android'
-    ? { elevation }
-    : { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.3)` };
+  return Platform.OS === 'android' ? { elevation } : { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.3)` };
 }
 
 const styles = StyleSheet.create({

@@ -127,9 +127,7 @@ export function ModalDialog({
 }
 
 function elevation(value: number): ViewStyle {
-  return Platform.OS === 'android'
-    ? { elevation: value }
-    : { boxShadow: `0px ${value / 2}px ${value}px rgba(0, 0, 0, 0.3)` };
+  return Platform.OS === 'android' ? { elevation: value } : { boxShadow: `0px ${value / 2}px ${value}px rgba(0, 0, 0, 0.3)` };
 }
 
 const styles = StyleSheet.create({

@@ -73,7 +73,9 @@ export function AnchoredPopup({
   const close = () => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(progress, { toValue: 0, duration: POPUP_ANIMATION_MS, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(() => onClosed());
+    Animated.timing(progress, { toValue: 0, duration: POPUP_ANIMATION_MS, easing: Easing.in(Easing.cubic), useNativeDriver: false }).start(() =>
+      onClosed(),
+    );
   };
   const clip = new CustomClipPath({ anchorOffset: anchor.offset, anchorSize: anchor.size });
   const outline = size ? clip.getClip(size) : null;
@@ -91,12 +93,23 @@ export function AnchoredPopup({
             <Animated.View
               testID="anchored-popup"
               pointerEvents="box-none"
-              style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }] }]}
+              style={[
+                StyleSheet.absoluteFill,
+                { opacity: progress, transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }] },
+              ]}
             >
               <PanelFill outline={outline} color={fill} radius={clip.cornerRadius} />
               {/* The column: the control's copy standing on the anchor point, then the body. */}
-              <View style={[styles.anchorRow, { height: outline.body.top - clip.anchorPadding, paddingStart: anchor.offset.x }]} pointerEvents="box-none">
-                <Pressable testID="anchored-popup-anchor" accessibilityRole="button" onPress={close} style={{ width: anchor.size.width, height: anchor.size.height }}>
+              <View
+                style={[styles.anchorRow, { height: outline.body.top - clip.anchorPadding, paddingStart: anchor.offset.x }]}
+                pointerEvents="box-none"
+              >
+                <Pressable
+                  testID="anchored-popup-anchor"
+                  accessibilityRole="button"
+                  onPress={close}
+                  style={{ width: anchor.size.width, height: anchor.size.height }}
+                >
                   {anchorCopy}
                 </Pressable>
               </View>
@@ -124,7 +137,12 @@ export function AnchoredPopup({
 /** The panel's colour inside the outline: a clip path on the web, the tab and the body as rounded boxes elsewhere. */
 function PanelFill({ outline, color, radius }: { outline: ReturnType<CustomClipPath['getClip']>; color: string; radius: number }) {
   if (Platform.OS === 'web') {
-    return <View testID="anchored-popup-panel" style={[StyleSheet.absoluteFill, { backgroundColor: color, clipPath: `path('${outline.path}')` } as object]} />;
+    return (
+      <View
+        testID="anchored-popup-panel"
+        style={[StyleSheet.absoluteFill, { backgroundColor: color, clipPath: `path('${outline.path}')` } as object]}
+      />
+    );
   }
   const box = (rect: { left: number; top: number; right: number; bottom: number }) => ({
     position: 'absolute' as const,

@@ -118,11 +118,7 @@ function roundedPath(vertices: readonly Point[], radius: number): string {
   vertices.forEach((corner, i) => {
     const prev = vertices[(i + n - 1) % n];
     const next = vertices[(i + 1) % n];
-    const r = Math.min(
-      radius,
-      Math.hypot(corner.x - prev.x, corner.y - prev.y) / 2,
-      Math.hypot(next.x - corner.x, next.y - corner.y) / 2,
-    );
+    const r = Math.min(radius, Math.hypot(corner.x - prev.x, corner.y - prev.y) / 2, Math.hypot(next.x - corner.x, next.y - corner.y) / 2);
     const entry = toward(corner, prev, r);
     const exit = toward(corner, next, r);
     parts.push(`${i === 0 ? 'M' : 'L'}${num(entry.x)} ${num(entry.y)}`);

@@ -15,7 +15,13 @@ export function ShareMobileAlertDialog() {
       titleAlign="center"
       content={
         <View style={styles.column}>
-          <ActivityIndicator testID="share-dialog-progress" accessibilityLabel="Sharing" style={styles.indicator} size="large" color={toCss(theme.colorScheme.primary)} />
+          <ActivityIndicator
+            testID="share-dialog-progress"
+            accessibilityLabel="Sharing"
+            style={styles.indicator}
+            size="large"
+            color={toCss(theme.colorScheme.primary)}
+          />
         </View>
       }
     />

@@ -89,9 +89,11 @@ describe('AppDrawer', () => {
     const header = within(drawer).getByTestId('app-drawer-header');
     expect(within(header).getByText('Header Title')).toBeTruthy();
     expect(StyleSheet.flatten(header.props.style).backgroundColor).toBe(toCss(appModel.theme.colorScheme.primary));
-    expect(within(drawer).getAllByTestId(/^drawer-tile-\//).map((tile) => tile.props.testID)).toEqual(
-      tilesOf(appModel.appDrawer).map((tile) => `drawer-tile-${tile.model.route}`),
-    );
+    expect(
+      within(drawer)
+        .getAllByTestId(/^drawer-tile-\//)
+        .map((tile) => tile.props.testID),
+    ).toEqual(tilesOf(appModel.appDrawer).map((tile) => `drawer-tile-${tile.model.route}`));
   });
 
   it.each([

@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 describe('AdReporter pings', () => {
-  it('builds the ping URL from the base URL\'s host alone, its query in a fixed order', async () => {
+  it("builds the ping URL from the base URL's host alone, its query in a fixed order", async () => {
     const { pings } = setUp();
     await settle();
     expect(pings().map(String)).toEqual([`https://reports.example/v3/ping/?_v=3&a=${model.appKey}&l=1&f=0&_cb=1797000000000`]);
@@ -86,7 +86,10 @@ describe('AdReporter pings', () => {
 
   it('counts the 30 minutes from the end of the ping, and arms the next one after a failure', async () => {
     const { pings } = setUp({
-      answers: [() => new Promise((resolve) => setTimeout(() => resolve('{}'), 5_000)), () => Promise.reject(new TypeError('Network request failed'))],
+      answers: [
+        () => new Promise((resolve) => setTimeout(() => resolve('{}'), 5_000)),
+        () => Promise.reject(new TypeError('Network request failed')),
+      ],
     });
     await jest.advanceTimersByTimeAsync(5_000 + PING_INTERVAL_MS - 1);
     expect(pings()).toHaveLength(1);
@@ -139,7 +142,10 @@ describe('AdReporter pings', () => {
 
   it('stops at the first bad value and keeps what it already took', async () => {
     const { reporter, manager, setLifecycle } = setUp({
-      answers: ['{"isEnabled": false, "interstitialDelay": "soon", "splashDelayMin": 1, "splashDelayMax": 3}', '{"isEnabled": true, "splashDelayMin": 5, "splashDelayMax": 4}'],
+      answers: [
+        '{"isEnabled": false, "interstitialDelay": "soon", "splashDelayMin": 1, "splashDelayMax": 3}',
+        '{"isEnabled": true, "splashDelayMin": 5, "splashDelayMax": 4}',
+      ],
     });
     const delays: number[] = [];
     reporter.splashDelays.add((delay) => delays.push(delay));
@@ -152,8 +158,8 @@ describe('AdReporter pings', () => {
 
   it('survives 200 malformed answers: no uncaught error, earlier values kept, next ping armed', async () => {
     let seed = 7;
-    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
-    const pick = <T,>(values: readonly T[]): T => values[Math.floor(random() * values.length)];
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)];
     const badValues = ['"x"', 'null', '[]', '{}', '[1]', '1.5', '1e400', '-1e308', '12345678901234567890', 'true', '"60000"', '{"a":1}'];
     const bodies = Array.from({ length: 200 }, (_, i) => {
       switch (i % 6) {
@@ -202,7 +208,7 @@ describe('AdReporter events', () => {
     ['3b7e9c2a-51d4-4f8e-9a06-c1d2e3f4a5b6:1797000000000:admob:i', '9f3a6c1e'],
     ['a:0:admob:i', 'ffffffff'],
     ['ünïcode:1:admob:i', '0badc0de'],
-  ])('signs %s as Node\'s HMAC-SHA1 does, URL-safe, unpadded, lower-cased', (message, key) => {
+  ])("signs %s as Node's HMAC-SHA1 does, URL-safe, unpadded, lower-cased", (message, key) => {
     expect(signMessage(message, key)).toBe(nodeSignature(message, key));
     expect(signMessage(message, key)).toMatch(/^[a-z0-9_-]{27}$/);
   });
