@@ -17,6 +17,11 @@ function useButtonColors() {
   return { background: colorScheme.secondary, foreground: colorScheme.onSecondary };
 }
 
+/** The button's fill, a little lighter while pressed. */
+const pressedFill = (background: Parameters<typeof toCss>[0], pressed: boolean): ViewStyle => ({
+  backgroundColor: toCss(pressed ? withOpacity(background, 0.85) : background),
+});
+
 /** A round floating action button with one icon. */
 export function CircularActionButton({ icon, onPress, testID, accessibilityLabel }: ButtonProps & { accessibilityLabel: string }) {
   const colors = useButtonColors();
@@ -26,11 +31,7 @@ export function CircularActionButton({ icon, onPress, testID, accessibilityLabel
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.circular,
-        shadow,
-        { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) },
-      ]}
+      style={({ pressed }) => [styles.circular, shadow, pressedFill(colors.background, pressed)]}
     >
       <MaterialIcons name={icon} size={24} color={toCss(colors.foreground)} />
     </Pressable>
@@ -60,12 +61,7 @@ export function ExtendedActionButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.extended,
-        direction,
-        shadow,
-        { backgroundColor: toCss(pressed ? withOpacity(colors.background, 0.85) : colors.background) },
-      ]}
+      style={({ pressed }) => [styles.extended, direction, shadow, pressedFill(colors.background, pressed)]}
     >
       <MaterialIcons name={icon} size={24} color={toCss(colors.foreground)} />
       <View style={styles.gap} />
