@@ -58,6 +58,17 @@ async function openLoaded(photos: readonly Photo[]) {
 }
 
 const cellIds = () => screen.queryAllByTestId(/^gallery-cell-\d+$/).map((cell) => cell.props.testID as string);
+const cellRange = (count: number) => Array.from({ length: count }, (_, i) => `gallery-cell-${i}`);
+
+/** Lays the grid out over the whole window, as the device does after the first frame, and lets the list draw what that shows. */
+async function layOutGrid() {
+  const { width, height } = Dimensions.get('window');
+  const grid = screen.getByTestId('galleryPhotosGridView');
+  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  // The content only has to be taller than the window for the list to draw further down.
+  fireEvent(grid, 'contentSizeChange', width, 2 * height);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
 
 beforeEach(() => {
   connectivity.resetConnectivity();
@@ -65,17 +76,24 @@ beforeEach(() => {
 });
 
 describe('GalleryActivityWidget', () => {
-  it('shows the indicator until the photos come, then a grid of two columns', async () => {
+  it('shows the indicator until the photos come, then the rows of the first screen, then the rest once the grid is laid out', async () => {
     const { source } = openGallery();
     expect(screen.getByTestId('gallery-loading')).toBeTruthy();
     await source.answer(allPhotos.slice(0, 11));
     expect(screen.queryByTestId('gallery-loading')).toBeNull();
     expect(screen.getByTestId('galleryPhotosGridView')).toBeTruthy();
-    expect(cellIds()).toEqual(Array.from({ length: 11 }, (_, i) => `gallery-cell-${i}`));
+    // Two columns of square cells 4 px apart: the window shows this many rows, the last in part.
+    const { width, height } = Dimensions.get('window');
+    const firstScreenCells = 2 * Math.ceil(height / ((width - 4) / 2 + 4));
+    expect(firstScreenCells).toBeLessThan(11);
+    expect(cellIds()).toEqual(cellRange(firstScreenCells));
+    await layOutGrid();
+    expect(cellIds()).toEqual(cellRange(11));
   });
 
   it('lays 11 photos out in 6 rows, the last holding one cell on the left', async () => {
     await openLoaded(allPhotos.slice(0, 11));
+    await layOutGrid();
     const rows = screen.getAllByTestId(/^gallery-row-\d+$/);
     const cellsOf = (row: (typeof rows)[number]) =>
       within(row)

@@ -44,12 +44,17 @@ export function cellExtent(width: number, columnCount: number): number {
   return Math.max(0, (width - GRID_SPACING * (columnCount - 1)) / columnCount);
 }
 
+/** How many rows of `rowExtent` a viewport `height` tall shows, the last one in part. */
+export function rowsOnScreen(height: number, rowExtent: number): number {
+  return rowExtent > 0 ? Math.max(1, Math.ceil(height / rowExtent)) : 1;
+}
+
 /** A vertical grid of square cells with pull-to-refresh. */
 export function GalleryView({ onRefresh, scrollController, itemCount, columnCount, itemBuilder, onScroll }: GalleryViewProps) {
   const theme = useTheme();
-  const windowWidth = useWindowDimensions().width;
-  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const cell = cellExtent(measuredWidth ?? windowWidth, columnCount);
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
+  const cell = cellExtent(measured?.width ?? window.width, columnCount);
   const rows = useMemo(() => gridRows(itemCount, columnCount), [itemCount, columnCount]);
   const rowIndices = useMemo(() => rows.map((_, r) => r), [rows]);
   const offset = useRef(0);
@@ -57,7 +62,10 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
     if (kept > 0) scrollController.current?.scrollToOffset({ offset: kept, animated: false });
   });
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setMeasured({ width, height });
+  }, []);
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
@@ -71,6 +79,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const extraData = useMemo(() => ({ cell, itemBuilder }), [cell, itemBuilder]);
   const rowExtent = cell + GRID_SPACING;
   const lastRow = rows.length - 1;
+  const firstScreenRows = rowsOnScreen(measured?.height ?? window.height, rowExtent);
 
   return (
     <View style={styles.column} onLayout={onLayout}>
@@ -96,7 +105,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
             refreshControl={refreshControl}
             onScroll={handleScroll}
             scrollEventThrottle={16}
-            initialNumToRender={6}
+            initialNumToRender={firstScreenRows}
             windowSize={7}
             // A classic scrollbar would eat into the width the cells were measured for.
             showsVerticalScrollIndicator={Platform.OS !== 'web'}
