@@ -32,7 +32,7 @@ type AssetMap = Readonly<Record<string, AssetModules>>;
 
 class AssetRegistry {
   private modules: AssetMap = {};
-  private readonly later: Array<{ load: () => Promise<AssetMap>; loading: Promise<void> | null }> = [];
+  private readonly later: { load: () => Promise<AssetMap>; loading: Promise<void> | null }[] = [];
 
   register(modules: AssetMap): void {
     this.modules = { ...this.modules, ...modules };

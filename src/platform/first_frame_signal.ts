@@ -1,5 +1,5 @@
 // What both first-frame twins share: the callbacks waiting for the app's first frame.
-const waiting: Array<() => void> = [];
+const waiting: (() => void)[] = [];
 let painted = false;
 
 /** The twin calls this once the first frame is out; what waited runs in the task after. */

@@ -14,7 +14,7 @@ function Greeting({ name }: { name: string }) {
 
 /** A load that the test settles by hand. */
 function manualLoad<T>() {
-  const pending: Array<{ resolve: (value: T) => void; reject: (error: unknown) => void }> = [];
+  const pending: { resolve: (value: T) => void; reject: (error: unknown) => void }[] = [];
   const load = jest.fn(() => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })));
   return { load, settle: () => pending.shift()! };
 }

@@ -11,7 +11,7 @@ export type DeferredComponent<P extends object> = ((props: P) => React.JSX.Eleme
   preload(): Promise<void>;
 };
 
-const everyDeferred: Array<DeferredComponent<never>> = [];
+const everyDeferred: DeferredComponent<never>[] = [];
 
 /**
  * Wraps a screen part that the first screen does not need. Until its code is there it draws
