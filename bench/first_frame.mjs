@@ -12,8 +12,7 @@
 //   npm run bench:first-frame -- --runs=15   (or BENCH_RUNS; BENCH_SKIP_BUILD=1 reuses the export,
 //                                             BENCH_APP_DIR / --app-dir= measures a given one)
 import path from 'node:path';
-import { launchBrowser, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
-import { startStaticServer } from '../e2e/lib/static_server.mjs';
+import { PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
 import {
   appExport,
   baselineAppDir,
@@ -26,6 +25,7 @@ import {
   ratio,
   runBench,
   watchdog,
+  withServedBrowser,
 } from './lib/common.mjs';
 import { writeStaticFirstFramePage } from './lib/pages.mjs';
 
@@ -64,14 +64,12 @@ runBench('bench:first-frame', async () => {
   const staticDir = path.join(benchOutDir, 'first_frame_static');
   writeStaticFirstFramePage(staticDir, STATIC_MARK);
 
-  const servers = await Promise.all([appDir, staticDir, baselineExportDir].map((root) => startStaticServer({ root })));
-  const browser = await launchBrowser();
-  try {
+  await withServedBrowser([appDir, staticDir, baselineExportDir], async ([appUrl, staticUrl, bareUrl], browser) => {
     const targets = [
-      { url: `${servers[0].url}/`, mark: 'app-first-frame', times: [] },
-      { url: `${servers[1].url}/`, mark: STATIC_MARK, times: [] },
+      { url: `${appUrl}/`, mark: 'app-first-frame', times: [] },
+      { url: `${staticUrl}/`, mark: STATIC_MARK, times: [] },
       // The bare Expo app sets no mark: only its first contentful paint (its first screen) counts.
-      { url: `${servers[2].url}/`, mark: null, times: [] },
+      { url: `${bareUrl}/`, mark: null, times: [] },
     ];
     // One discarded load each warms the server, the file cache and the browser process.
     for (const target of targets) await timeToMark(browser, target.url, target.mark);
@@ -95,8 +93,5 @@ runBench('bench:first-frame', async () => {
     console.log(`\nfor reference, the bare Expo app with the same navigation (bench/baseline_app), ${runs} loads:`);
     line('its first screen (first contentful paint)', bare.paint, bare.spread('paint'));
     console.log(`ratio bare app/static page (first contentful paint, median): ${ratio(bare.paint, page.paint)}`);
-  } finally {
-    await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
-  }
+  });
 });

@@ -14,9 +14,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { GALLERIES, galleryFolder } from '../e2e/lib/app_facts.mjs';
-import { launchBrowser, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
-import { startStaticServer } from '../e2e/lib/static_server.mjs';
-import { appExport, benchOutDir, kib, median, ms, option, projectDir, ratio, runBench, watchdog } from './lib/common.mjs';
+import { PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
+import { appExport, benchOutDir, kib, median, ms, option, projectDir, ratio, runBench, watchdog, withServedBrowser } from './lib/common.mjs';
 import { writeStaticGalleryPages } from './lib/pages.mjs';
 
 const LOAD_TIMEOUT_MS = 30_000;
@@ -173,39 +172,37 @@ runBench('bench:gallery', async () => {
     );
   }
   const appDir = await appExport();
-  const appServer = await startStaticServer({ root: appDir });
-  const browser = await launchBrowser();
-  const staticServers = [];
-  try {
-    for (const dpr of PIXEL_RATIOS) {
-      let staticServer = null;
-      if (photos) {
-        // The static grid's cells are as wide as the app's: half the phone's width less the gap.
+  // One static grid per pixel ratio, its cells as wide as the app's: half the phone's width less the gap.
+  const staticDirs = photos
+    ? PIXEL_RATIOS.map((dpr) => {
         const cellPixels = Math.round(((PHONE_CONTEXT.viewport.width - 4) / 2) * dpr);
         const staticDir = path.join(benchOutDir, `gallery_static_${dpr}x`);
         writeStaticGalleryPages(
           staticDir,
           photos.map((photo) => rightSized(photo, cellPixels)),
         );
-        staticServer = await startStaticServer({ root: staticDir });
-        staticServers.push(staticServer);
-      }
+        return staticDir;
+      })
+    : [];
+  await withServedBrowser([appDir, ...staticDirs], async ([appUrl, ...staticUrls], browser) => {
+    for (const [i, dpr] of PIXEL_RATIOS.entries()) {
+      const staticUrl = staticUrls[i] ?? null;
       // Discarded warm-up loads.
-      await openAppGallery(browser, appServer.url, dpr);
-      if (staticServer) await openStaticGrid(browser, staticServer.url, dpr);
+      await openAppGallery(browser, appUrl, dpr);
+      if (staticUrl) await openStaticGrid(browser, staticUrl, dpr);
 
       const appRuns = [];
       const staticTimes = [];
       for (let run = 0; run < runs; run += 1) {
-        appRuns.push(await openAppGallery(browser, appServer.url, dpr));
-        if (staticServer) staticTimes.push(await openStaticGrid(browser, staticServer.url, dpr));
+        appRuns.push(await openAppGallery(browser, appUrl, dpr));
+        if (staticUrl) staticTimes.push(await openStaticGrid(browser, staticUrl, dpr));
       }
 
       console.log(`\n=== ${dpr} device pixel${dpr === 1 ? '' : 's'} per CSS pixel ===`);
       const appTime = median(appRuns.map((r) => r.ms));
       console.log(`(a) "${gallery.title}" opened from the dashboard, ${runs} runs (fresh context each):`);
       console.log(`  app          median ${ms(appTime)} to the first screen of thumbnails painted`);
-      if (staticServer) {
+      if (staticUrl) {
         const staticTime = median(staticTimes);
         console.log(`  static grid  median ${ms(staticTime)} from the link press to the grid painted`);
         console.log(`  ratio app/static (time, ${dpr}x): ${ratio(appTime, staticTime)}`);
@@ -229,9 +226,5 @@ runBench('bench:gallery', async () => {
         console.log(`  ratio fetched/right-sized (bytes, ${dpr}x): ${ratio(fetched, onDisk)}`);
       }
     }
-  } finally {
-    await browser.close();
-    await appServer.close();
-    await Promise.all(staticServers.map((server) => server.close()));
-  }
+  });
 });

@@ -9,9 +9,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { GALLERIES, galleryFolder } from '../e2e/lib/app_facts.mjs';
-import { launchBrowser, newAppPage } from '../e2e/lib/browser.mjs';
-import { startStaticServer } from '../e2e/lib/static_server.mjs';
-import { appExport, benchOutDir, median, option, projectDir, ratio, runBench, watchdog } from './lib/common.mjs';
+import { newAppPage } from '../e2e/lib/browser.mjs';
+import { appExport, benchOutDir, median, option, projectDir, ratio, runBench, watchdog, withServedBrowser } from './lib/common.mjs';
 import { writeStaticGalleryPages } from './lib/pages.mjs';
 
 const TIMEOUT_MS = 30_000;
@@ -128,27 +127,20 @@ runBench('bench:scroll', async () => {
   const appDir = await appExport();
   const staticDir = path.join(benchOutDir, 'scroll_static');
   writeStaticGalleryPages(staticDir, thumbs);
-  const appServer = await startStaticServer({ root: appDir });
-  const staticServer = await startStaticServer({ root: staticDir });
-  const browser = await launchBrowser();
-  try {
+  await withServedBrowser([appDir, staticDir], async ([appUrl, staticUrl], browser) => {
     // Discarded warm-up runs.
-    await appRun(browser, appServer.url);
-    await staticRun(browser, staticServer.url);
+    await appRun(browser, appUrl);
+    await staticRun(browser, staticUrl);
     const app = [];
     const page = [];
     for (let run = 0; run < runs; run += 1) {
-      app.push(await appRun(browser, appServer.url));
-      page.push(await staticRun(browser, staticServer.url));
+      app.push(await appRun(browser, appUrl));
+      page.push(await staticRun(browser, staticUrl));
     }
     console.log(`\n"${gallery.title}" (${gallery.count} photos) scrolled end to end at ${SCROLL_SPEED} px/s, ${runs} runs each:`);
     const a = summary('app', app);
     const s = summary('static grid', page);
     console.log(`dropped frames, app − static grid (median): ${a.dropped - s.dropped}`);
     console.log(`ratio app/static, share of frames dropped (median): ${ratio(a.share, s.share)}`);
-  } finally {
-    await browser.close();
-    await appServer.close();
-    await staticServer.close();
-  }
+  });
 });

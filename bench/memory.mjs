@@ -7,10 +7,9 @@
 //   npm run bench:memory -- --navigations=500   (or BENCH_NAVIGATIONS; BENCH_SKIP_BUILD=1 reuses
 //                                                the export, BENCH_APP_DIR / --app-dir= measures a given one)
 import { GALLERIES, PAGE_LABELS } from '../e2e/lib/app_facts.mjs';
-import { launchBrowser, newAppPage } from '../e2e/lib/browser.mjs';
+import { newAppPage } from '../e2e/lib/browser.mjs';
 import { adsTally, jsHeapAfterCollection, NAVIGATIONS_PER_ROUND, roundOverAllGalleries } from '../e2e/lib/navigation_rounds.mjs';
-import { startStaticServer } from '../e2e/lib/static_server.mjs';
-import { appExport, option, ratio, runBench, watchdog } from './lib/common.mjs';
+import { appExport, option, ratio, runBench, watchdog, withServedBrowser } from './lib/common.mjs';
 
 const MiB = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
 // Long enough for the ads of the screen just closed to settle before the heap is taken.
@@ -21,10 +20,8 @@ runBench('bench:memory', async () => {
   const rounds = Math.ceil(navigations / NAVIGATIONS_PER_ROUND);
   watchdog(10 * 60_000 + rounds * 60_000, 'bench:memory');
   const appDir = await appExport();
-  const server = await startStaticServer({ root: appDir });
-  const browser = await launchBrowser();
-  try {
-    const app = await newAppPage(browser, { baseUrl: server.url });
+  await withServedBrowser([appDir], async ([baseUrl], browser) => {
+    const app = await newAppPage(browser, { baseUrl });
     await app.open('/');
     await app.waitForScreen(PAGE_LABELS.dashboard);
     await app.page.waitForTimeout(SETTLE_MS);
@@ -65,8 +62,5 @@ runBench('bench:memory', async () => {
         ? "every ad of a closed screen was released (the one native ad left is the dashboard's, still on screen)"
         : 'SOME ADS OF CLOSED SCREENS WERE NOT RELEASED',
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 });

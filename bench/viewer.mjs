@@ -10,11 +10,10 @@
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { GALLERIES } from '../e2e/lib/app_facts.mjs';
-import { launchBrowser, newAppPage } from '../e2e/lib/browser.mjs';
+import { newAppPage } from '../e2e/lib/browser.mjs';
 import { jsHeapAfterCollection } from '../e2e/lib/navigation_rounds.mjs';
-import { startStaticServer } from '../e2e/lib/static_server.mjs';
 import { swipe, VIEWER_LABEL } from '../e2e/lib/viewer.mjs';
-import { appExport, benchOutDir, median, ms, option, projectDir, ratio, runBench, watchdog } from './lib/common.mjs';
+import { appExport, benchOutDir, median, ms, option, projectDir, ratio, runBench, watchdog, withServedBrowser } from './lib/common.mjs';
 
 const TIMEOUT_MS = 30_000;
 const assetsDir = path.join(projectDir, 'assets', 'downloaded_assets');
@@ -161,19 +160,16 @@ runBench('bench:viewer', async () => {
   const appDir = await appExport();
   const staticDir = path.join(benchOutDir, 'viewer_static');
   writeStaticPhotoPage(staticDir, path.join(assetsDir, photosOf(first)[0].asset.replace(/^downloaded_assets\//, '')));
-  const appServer = await startStaticServer({ root: appDir });
-  const staticServer = await startStaticServer({ root: staticDir });
-  const browser = await launchBrowser();
-  try {
-    await tapToPhoto(browser, appServer.url);
-    await staticPhoto(browser, staticServer.url);
+  await withServedBrowser([appDir, staticDir], async ([appUrl, staticUrl], browser) => {
+    await tapToPhoto(browser, appUrl);
+    await staticPhoto(browser, staticUrl);
     const taps = [];
     const statics = [];
     const crops = [];
     for (let run = 0; run < runs; run += 1) {
-      taps.push(await tapToPhoto(browser, appServer.url));
-      statics.push(await staticPhoto(browser, staticServer.url));
-      crops.push(await cropRun(browser, appServer.url));
+      taps.push(await tapToPhoto(browser, appUrl));
+      statics.push(await staticPhoto(browser, staticUrl));
+      crops.push(await cropRun(browser, appUrl));
     }
     const [tap, still] = [median(taps), median(statics)];
     console.log(`\n(a) tap → full-resolution photo painted, ${runs} runs (fresh context each):`);
@@ -187,14 +183,10 @@ runBench('bench:viewer', async () => {
     console.log(`  bare canvas crop + PNG encode         median ${ms(bare)}`);
     console.log(`  ratio app/bare: ${ratio(crop, bare)}`);
 
-    const heap = await heapRun(browser, appServer.url);
+    const heap = await heapRun(browser, appUrl);
     console.log(`\n(c) JS heap, "${largest.title}" (${heap.photos} photos):`);
     console.log(`  before opening the viewer          ${(heap.before / 2 ** 20).toFixed(1)} MiB`);
     console.log(`  after swiping through all, closed  ${(heap.after / 2 ** 20).toFixed(1)} MiB`);
     console.log(`  ratio after/before: ${ratio(heap.after, heap.before)}`);
-  } finally {
-    await browser.close();
-    await appServer.close();
-    await staticServer.close();
-  }
+  });
 });

@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launchBrowser } from '../../e2e/lib/browser.mjs';
+import { startStaticServer } from '../../e2e/lib/static_server.mjs';
 import { WEB_EXPORT_ENV } from '../../tools/web_export_env.mjs';
 
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -74,6 +76,28 @@ export async function appExport() {
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no index.html in ${dir}`);
   console.log(`bench: measuring the app export in ${dir}`);
   return dir;
+}
+
+/**
+ * Serves each folder of `roots` with a static server of its own, opens a browser, and runs
+ * `body(urls, browser)` with the servers' base URLs in the order of `roots`; closes them all
+ * afterwards, however `body` ends.
+ */
+export async function withServedBrowser(roots, body) {
+  const servers = await Promise.all(roots.map((root) => startStaticServer({ root })));
+  try {
+    const browser = await launchBrowser();
+    try {
+      return await body(
+        servers.map((server) => server.url),
+        browser,
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
 }
 
 /** Ends the process with a message if the bench is still running after `ms`. */
