@@ -4,7 +4,7 @@ type Filter = (event: object, hint?: { originalException?: unknown }) => unknown
 
 /** An SDK that records its calls and, like the real one, runs the before-send filter on each capture. */
 function fakeSdk() {
-  const calls: Array<[string, ...unknown[]]> = [];
+  const calls: [string, ...unknown[]][] = [];
   let beforeSend: Filter | undefined;
   const sdk: BrowserSentrySdk = {
     init: (options) => {
@@ -24,7 +24,7 @@ function fakeSdk() {
 
 function reporter() {
   let route: string | undefined;
-  const routesSeen: Array<string | undefined> = [];
+  const routesSeen: (string | undefined)[] = [];
   const sentry = new DeferredSentry(() => route);
   sentry.init({ dsn: 'https://k@h.example/1', beforeSend: () => routesSeen.push(sentry.routeNow()) });
   return { sentry, routesSeen, goTo: (next: string | undefined) => (route = next) };

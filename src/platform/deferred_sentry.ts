@@ -21,7 +21,7 @@ const MAX_WAITING = 100;
  */
 export class DeferredSentry implements SentrySdk {
   private _sdk: BrowserSentrySdk | null = null;
-  private readonly _waiting: Array<(sdk: BrowserSentrySdk) => void> = [];
+  private readonly _waiting: ((sdk: BrowserSentrySdk) => void)[] = [];
   /** The screen on top when each early report was asked for, by the reported value. */
   private readonly _routesOfEarlyReports = new Map<unknown, string | undefined>();
   private _pinned: { route: string | undefined } | null = null;
