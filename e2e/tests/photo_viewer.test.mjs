@@ -69,27 +69,33 @@ describe('the flight between grid and viewer', () => {
   }
   const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
-  it('the photo flies from its cell into the viewer and back into the cell', BOUNDED, async (t) => {
-    const app = await openAppWith(t, gallery.route);
-    const cell = await (await app.waitForTestId('gallery-cell-3')).boundingBox();
-    await app.testId('gallery-cell-3').click();
-    await app.waitForScreen('Photo viewer page');
-    await app.page.evaluate(recordBoxes, 'photo-view-image-3');
-    await app.page.waitForTimeout(500);
-    const opening = await app.page.evaluate(() => window.__boxes);
-    const last = opening.at(-1);
-    assert.ok(last.width > cell.width * 1.5, 'the photo ends full size');
+  const closings = [
+    ["the app bar's back arrow", async (app) => (await app.waitForTestId('app-bar-back')).click()],
+    ['browser back', (app) => app.page.goBack()],
+  ];
+  for (const [way, close] of closings) {
+    it(`the photo flies from its cell into the viewer and, on ${way}, back into the cell`, BOUNDED, async (t) => {
+      const app = await openAppWith(t, gallery.route);
+      const cell = await (await app.waitForTestId('gallery-cell-3')).boundingBox();
+      await app.testId('gallery-cell-3').click();
+      await app.waitForScreen('Photo viewer page');
+      await app.page.evaluate(recordBoxes, 'photo-view-image-3');
+      await app.page.waitForTimeout(500);
+      const opening = await app.page.evaluate(() => window.__boxes);
+      const last = opening.at(-1);
+      assert.ok(last.width > cell.width * 1.5, 'the photo ends full size');
 
-    await app.page.evaluate(recordBoxes, 'photo-view-image-3');
-    await (await app.waitForTestId('app-bar-back')).click();
-    await app.waitForScreen('Gallery page');
-    const closing = await app.page.evaluate(() => window.__boxes);
-    const smallest = closing.reduce((a, b) => (b.width < a.width ? b : a));
-    assert.ok(smallest.width < last.width * 0.7, `the photo shrinks on the way back (to ${smallest.width} px)`);
-    const [c, s] = [centre(cell), centre(smallest)];
-    assert.ok(Math.hypot(c.x - s.x, c.y - s.y) < 40, `it lands on its cell (${JSON.stringify(s)} vs ${JSON.stringify(c)})`);
-    app.assertNoPageErrors();
-  });
+      await app.page.evaluate(recordBoxes, 'photo-view-image-3');
+      await close(app);
+      await app.waitForScreen('Gallery page');
+      const closing = await app.page.evaluate(() => window.__boxes);
+      const smallest = closing.reduce((a, b) => (b.width < a.width ? b : a));
+      assert.ok(smallest.width < last.width * 0.7, `the photo shrinks on the way back (to ${smallest.width} px)`);
+      const [c, s] = [centre(cell), centre(smallest)];
+      assert.ok(Math.hypot(c.x - s.x, c.y - s.y) < 40, `it lands on its cell (${JSON.stringify(s)} vs ${JSON.stringify(c)})`);
+      app.assertNoPageErrors();
+    });
+  }
 });
 
 describe('zoom and controls', () => {

@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,6 +90,7 @@ function PhotoPageBody({
     },
     [],
   );
+  useBackFliesHome(pageController);
 
   // Pinching below the initial scale brings the controls back.
   useEffect(
@@ -153,7 +155,7 @@ function PhotoPageBody({
       {showControls ? (
         <>
           <View style={styles.appBar}>
-            <PageAppBar title={title} leading={<ImpliedLeading onBack={() => pageController.flyBack(navigator.pop)} />} />
+            <PageAppBar title={title} leading={<ImpliedLeading onBack={navigator.pop} />} />
           </View>
           <View testID="photo-viewer-controls" pointerEvents="box-none" style={styles.controls}>
             <CircularActionButton
@@ -235,6 +237,38 @@ function PageAppBar({ title, leading }: { title: string; leading?: React.ReactNo
       />
     </View>
   );
+}
+
+/**
+ * However the viewer is closed (the app bar's arrow, the system back button or gesture, browser
+ * back in the preview), the photo first flies back to its grid cell, then the screen goes.
+ * Backs during that flight change nothing.
+ */
+function useBackFliesHome(pageController: PageController): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let leaving: 'no' | 'flying' | 'released' = 'no';
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving === 'released') return;
+      if (leaving === 'flying') {
+        event.preventDefault();
+        return;
+      }
+      leaving = 'flying';
+      let landed = false;
+      let held = false;
+      pageController.flyBack(() => {
+        landed = true;
+        leaving = 'released';
+        if (held) navigation.dispatch(event.data.action);
+      });
+      // Nothing to fly (the cell is off screen, or the crop screen is up): the screen goes now.
+      if (landed) return;
+      held = true;
+      event.preventDefault();
+    });
+  }, [navigation, pageController]);
 }
 
 /** The crop screen's close control: back to the viewer, nothing cropped. */
