@@ -5,7 +5,8 @@ type Log = string[];
 
 /** The viewer's composition: pinch, a one-finger pan and a single tap that waits for a double tap. */
 function viewerGestures(log: Log) {
-  const note = (name: string) => (event: Record<string, unknown>, success?: boolean) => {
+  const note = (name: string) => (payload: object, success?: boolean) => {
+    const event = payload as Record<string, unknown>;
     const fields = ['translationX', 'velocityX', 'scale', 'focalX']
       .filter((key) => typeof event[key] === 'number')
       .map((key) => `${key}=${Math.round((event[key] as number) * 100) / 100}`);
@@ -21,7 +22,7 @@ function viewerGestures(log: Log) {
   const pinch = Gesture.Pinch().runOnJS(true).onStart(note('pinch start')).onUpdate(note('pinch update')).onEnd(note('pinch end'));
   const doubleTap = Gesture.Tap().runOnJS(true).numberOfTaps(2).onEnd(note('double tap'));
   const singleTap = Gesture.Tap().runOnJS(true).onEnd(note('tap'));
-  return arenaFor(Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap)) as never);
+  return arenaFor(Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap)));
 }
 
 /** A script of pointer samples: [ms since the previous sample, kind, pointer, x, y]. */

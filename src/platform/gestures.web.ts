@@ -2,7 +2,7 @@
 // (gesture_recognizers.ts), composed with Simultaneous and Exclusive, behind the same names and
 // types as react-native-gesture-handler. What the app uses of the library, no more: a call the
 // web twin lacks fails on the first use in the browser build.
-import { Children, cloneElement, useCallback, useLayoutEffect, useRef, type ReactElement, type Ref } from 'react';
+import { Children, cloneElement, useCallback, useLayoutEffect, useRef, type ComponentProps, type ReactElement, type Ref } from 'react';
 
 import type * as Native from './gestures';
 import {
@@ -114,8 +114,12 @@ const RECOGNIZERS: Record<Kind, new (callbacks: GestureCallbacks, config: Recogn
   tap: TapRecognizer,
 };
 
+/** What the detector is given: one of ours, under the library's type. */
+type DetectorGesture = ComponentProps<typeof Native.GestureDetector>['gesture'];
+
 /** The recognizers of a gesture tree, related and in the library's order. */
-export function arenaFor(gesture: AnyGesture): Arena {
+export function arenaFor(detectorGesture: DetectorGesture | AnyGesture): Arena {
+  const gesture = detectorGesture as AnyGesture;
   const relations = new Map<GestureBuilder, Relations>();
   relate(gesture, [], [], relations);
   const builders = flatten(gesture);
