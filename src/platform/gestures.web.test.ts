@@ -53,39 +53,20 @@ const drag = (xs: number[], gap: number): Step[] => [
   [gap, 'up', 1, xs[xs.length - 1], 100],
 ];
 
+/** A press of 60 ms, `gap` ms after the previous sample. */
+const tapAfter = (gap: number): Step[] => [
+  [gap, 'down', 1, 50, 50],
+  [60, 'up', 1, 50, 50],
+];
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the web gestures, composed as the viewer composes them', () => {
   it.each<[string, Step[], string[]]>([
-    [
-      'a tap is reported once the double tap has failed',
-      [
-        [0, 'down', 1, 50, 50],
-        [80, 'up', 1, 50, 50],
-      ],
-      ['tap true'],
-    ],
-    [
-      'two quick taps are a double tap, and no single tap',
-      [
-        [0, 'down', 1, 50, 50],
-        [60, 'up', 1, 50, 50],
-        [60, 'down', 1, 52, 50],
-        [60, 'up', 1, 52, 50],
-      ],
-      ['double tap true'],
-    ],
-    [
-      'two taps further apart than the double tap allows are two single taps',
-      [
-        [0, 'down', 1, 50, 50],
-        [60, 'up', 1, 50, 50],
-        [700, 'down', 1, 50, 50],
-        [60, 'up', 1, 50, 50],
-      ],
-      ['tap true', 'tap true'],
-    ],
+    ['a tap is reported once the double tap has failed', tapAfter(0), ['tap true']],
+    ['two quick taps are a double tap, and no single tap', [...tapAfter(0), ...tapAfter(60)], ['double tap true']],
+    ['two taps further apart than the double tap allows are two single taps', [...tapAfter(0), ...tapAfter(700)], ['tap true', 'tap true']],
     [
       'a press held too long is no tap',
       [
