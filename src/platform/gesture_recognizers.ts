@@ -726,8 +726,9 @@ export class Arena {
 
   /** The view is gone: nothing may fire later. */
   dispose() {
+    // All fall silent first: cancelling one may activate another that waited for it.
+    for (const recognizer of this.recognizers) recognizer.muted = true;
     for (const recognizer of this.recognizers) {
-      recognizer.muted = true;
       recognizer.cancel();
       recognizer.reset();
     }

@@ -26,7 +26,7 @@ function viewerGestures(log: Log) {
 }
 
 /** A script of pointer samples: [ms since the previous sample, kind, pointer, x, y]. */
-type Step = [number, SampleKind, number, number, number] | [number, 'cancel'];
+type Step = [number, SampleKind, number, number, number] | [number, 'cancel' | 'dispose'];
 
 function play(steps: Step[]): Log {
   const log: Log = [];
@@ -35,8 +35,9 @@ function play(steps: Step[]): Log {
   for (const step of steps) {
     jest.advanceTimersByTime(step[0]);
     time += step[0];
-    if (step[1] === 'cancel') {
-      arena.cancelAll();
+    if (step.length === 2) {
+      if (step[1] === 'cancel') arena.cancelAll();
+      else arena.dispose();
       continue;
     }
     const [, kind, pointerId, x, y] = step;
@@ -67,6 +68,7 @@ describe('the web gestures, composed as the viewer composes them', () => {
     ['a tap is reported once the double tap has failed', tapAfter(0), ['tap true']],
     ['two quick taps are a double tap, and no single tap', [...tapAfter(0), ...tapAfter(60)], ['double tap true']],
     ['two taps further apart than the double tap allows are two single taps', [...tapAfter(0), ...tapAfter(700)], ['tap true', 'tap true']],
+    ['a tap still waiting for the double tap is dropped with its view', [...tapAfter(0), [100, 'dispose']], []],
     [
       'a press held too long is no tap',
       [
