@@ -18,8 +18,8 @@ import type {
 export const State = { UNDETERMINED: 0, FAILED: 1, BEGAN: 2, CANCELLED: 3, ACTIVE: 4, END: 5 } as const;
 export type GestureState = (typeof State)[keyof typeof State];
 
-/** down: the first pointer; add / remove: another one; up: the last one lifts. */
-export type SampleKind = 'down' | 'add' | 'move' | 'remove' | 'up';
+/** down: the first pointer; add / remove: another one; up: the last one lifts; leave: a pointer moved out of the view. */
+export type SampleKind = 'down' | 'add' | 'move' | 'remove' | 'up' | 'leave';
 
 export interface PointerSample {
   readonly kind: SampleKind;
@@ -239,6 +239,13 @@ export abstract class Recognizer {
     this.cancel();
     this.reset();
   }
+  /** A pointer left the view: a gesture that must stay inside gives up. */
+  pointerLeave() {
+    if (!this.cancelsWhenOutside) return;
+    if (this.state === State.ACTIVE) this.cancel();
+    else if (this.state === State.BEGAN) this.fail();
+  }
+  protected readonly cancelsWhenOutside: boolean = false;
 
   // states
   begin() {
@@ -592,6 +599,8 @@ export class PinchRecognizer extends Recognizer {
 }
 
 export class TapRecognizer extends Recognizer {
+  /** As the library's Gesture.Tap(). */
+  protected readonly cancelsWhenOutside = true;
   private tapsSoFar = 0;
   private maxPointersSeen = 0;
   private durationTimer: ReturnType<typeof setTimeout> | undefined;
@@ -714,6 +723,9 @@ export class Arena {
           break;
         case 'up':
           recognizer.pointerUp(sample);
+          break;
+        case 'leave':
+          recognizer.pointerLeave();
           break;
       }
     }

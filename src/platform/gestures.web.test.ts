@@ -68,6 +68,15 @@ describe('the web gestures, composed as the viewer composes them', () => {
     ['a tap is reported once the double tap has failed', tapAfter(0), ['tap true']],
     ['two quick taps are a double tap, and no single tap', [...tapAfter(0), ...tapAfter(60)], ['double tap true']],
     ['two taps further apart than the double tap allows are two single taps', [...tapAfter(0), ...tapAfter(700)], ['tap true', 'tap true']],
+    [
+      'a press that slides out of the view is no tap',
+      [
+        [0, 'down', 1, 50, 50],
+        [40, 'leave', 1, -5, 50],
+        [40, 'up', 1, -5, 50],
+      ],
+      [],
+    ],
     ['a tap still waiting for the double tap is dropped with its view', [...tapAfter(0), [100, 'dispose']], []],
     [
       'a press held too long is no tap',

@@ -201,8 +201,10 @@ function attach(view: HTMLElement, gesture: AnyGesture): () => void {
     const wasInside = inside.has(event.pointerId);
     // As the library's: the move that crosses the view's edge only marks the crossing.
     if (isInside && !wasInside) inside.add(event.pointerId);
-    else if (!isInside && wasInside) inside.delete(event.pointerId);
-    else send(event, 'move');
+    else if (!isInside && wasInside) {
+      inside.delete(event.pointerId);
+      send(event, 'leave');
+    } else send(event, 'move');
   };
   const onCancel = (event: PointerEvent) => {
     if (event.type === 'lostpointercapture' && !down.has(event.pointerId)) return;
