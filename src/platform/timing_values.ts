@@ -107,26 +107,26 @@ class Animation {
   cancelled = false;
 
   constructor(
-    readonly spec: Timing,
+    readonly plan: Timing,
     value: number,
     now: number,
     previous: Animation | undefined,
   ) {
     // A timing started over a running one to the same value keeps its timeline, as reanimated's does.
-    const continues = previous !== undefined && previous.spec.toValue === spec.toValue && previous.startTime !== 0;
+    const continues = previous !== undefined && previous.plan.toValue === plan.toValue && previous.startTime !== 0;
     this.startTime = continues ? previous.startTime : now;
     this.startValue = continues ? previous.startValue : value;
   }
 
   /** The value at `now`, and whether the animation is over. */
   at(now: number): { value: number; done: boolean } {
-    const to = this.spec.toValue as number;
+    const to = this.plan.toValue as number;
     const runtime = now - this.startTime;
-    if (runtime >= this.spec.duration) {
+    if (runtime >= this.plan.duration) {
       this.startTime = 0;
       return { value: to, done: true };
     }
-    return { value: this.startValue + (to - this.startValue) * this.spec.easing(runtime / this.spec.duration), done: false };
+    return { value: this.startValue + (to - this.startValue) * this.plan.easing(runtime / this.plan.duration), done: false };
   }
 }
 
@@ -188,30 +188,30 @@ export class WebSharedValue<T> implements SharedValue<T> {
       this.write(next, force);
       return;
     }
-    const spec = next;
-    if (spec.toValue === this.current && !force) {
-      spec.callback?.(true);
+    const plan = next;
+    if (plan.toValue === this.current && !force) {
+      plan.callback?.(true);
       return;
     }
-    if (typeof spec.toValue !== 'number' || typeof this.current !== 'number') {
+    if (typeof plan.toValue !== 'number' || typeof this.current !== 'number') {
       // Only numbers are interpolated; anything else takes its end value at once.
-      this.write(spec.toValue as T);
-      spec.callback?.(true);
+      this.write(plan.toValue as T);
+      plan.callback?.(true);
       return;
     }
     const now = performance.now();
-    const animation = new Animation(spec, this.current, now, previous);
+    const animation = new Animation(plan, this.current, now, previous);
     this.animation = animation;
     const step = (time: number) => {
       if (animation.cancelled) {
-        spec.callback?.(false);
+        plan.callback?.(false);
         return true;
       }
       const { value, done } = animation.at(Math.max(time, now));
       this.write(value as T);
       if (!done) return false;
       if (this.animation === animation) this.animation = undefined;
-      spec.callback?.(true);
+      plan.callback?.(true);
       return true;
     };
     if (!step(now)) {
