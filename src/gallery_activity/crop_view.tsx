@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { iconGlyph } from '../builder_base/models/icon_glyph';
@@ -10,6 +9,7 @@ import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
 import { IconGlyphView } from '../builder_base/widgets/icon_glyph_view';
+import { Gesture, GestureDetector } from '../platform/gestures';
 import { openCropSource, type CropSource } from '../platform/image_crop';
 import { CropCubit } from './crop_cubit';
 import { cropAreaInSourcePixels, initialCropArea, moveCropArea, resizeCropArea, type Rect } from './crop_geometry';
