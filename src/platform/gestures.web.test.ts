@@ -1,5 +1,5 @@
 import { arenaFor, Gesture } from './gestures.web';
-import type { PointerSample, SampleKind } from './gesture_recognizers';
+import type { PointerSample, SampleKind } from './pointer_tracking';
 
 type Log = string[];
 

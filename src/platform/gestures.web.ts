@@ -1,21 +1,15 @@
 // Touch gestures in the browser: pan, pinch and tap recognized from pointer events
-// (gesture_recognizers.ts), composed with Simultaneous and Exclusive, behind the same names and
+// (gesture_recognizer.ts and the pan, pinch and tap recognizers), composed with Simultaneous and Exclusive, behind the same names and
 // types as react-native-gesture-handler. What the app uses of the library, no more: a call the
 // web twin lacks fails on the first use in the browser build.
 import { Children, cloneElement, useCallback, useLayoutEffect, useRef, type ComponentProps, type ReactElement, type Ref } from 'react';
 
 import type * as Native from './gestures';
-import {
-  Arena,
-  PanRecognizer,
-  PinchRecognizer,
-  TapRecognizer,
-  type GestureCallbacks,
-  type PointerSample,
-  type Recognizer,
-  type RecognizerConfig,
-  type SampleKind,
-} from './gesture_recognizers';
+import { Arena, type GestureCallbacks, type Recognizer, type RecognizerConfig } from './gesture_recognizer';
+import { PanRecognizer } from './pan_recognizer';
+import { PinchRecognizer } from './pinch_recognizer';
+import type { PointerSample, SampleKind } from './pointer_tracking';
+import { TapRecognizer } from './tap_recognizer';
 
 type Kind = 'pan' | 'pinch' | 'tap';
 
