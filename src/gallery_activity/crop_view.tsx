@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutCh
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { iconGlyph } from '../builder_base/models/icon_glyph';
 import { useProvided } from '../builder_base/scope/type_scope';
-import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
 import { IconGlyphView } from '../builder_base/widgets/icon_glyph_view';
