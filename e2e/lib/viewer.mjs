@@ -55,9 +55,9 @@ export async function doubleTap(app) {
   await app.page.mouse.click(x, y);
 }
 
-/** Two fingers moving from `from` px apart to `to` px apart around the pager's centre. */
-export async function pinch(app, { from, to, steps = 10 }) {
-  const { x, y } = await centreOf(app, app.testId('photo-page-view'));
+/** Two fingers moving from `from` px apart to `to` px apart, side by side around `at` (page coordinates; the pager's centre unless given). */
+export async function pinch(app, { from, to, steps = 10, at }) {
+  const { x, y } = at ?? (await centreOf(app, app.testId('photo-page-view')));
   const cdp = await app.context.newCDPSession(app.page);
   const points = (gap) => [
     { x: x - gap / 2, y, id: 1 },

@@ -137,6 +137,26 @@ describe('zoom and controls', () => {
     app.assertNoPageErrors();
   });
 
+  it('a pinch zooms about the fingers: the point of the photo under them stays there', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route, { ...options, hasTouch: true });
+    await openViewer(app, gallery, 0);
+    const page = await pageBox(app);
+    const containedWidth = (page.height * 1080) / 2400;
+    const before = await waitForImageBox(app, 0, (b) => Math.abs(b.width - containedWidth) < 1, 'the photo at its contained size');
+    // Fingers over the photo's upper part, 30 % of the way down.
+    const at = { x: before.x + before.width / 2, y: before.y + before.height * 0.3 };
+    await pinch(app, { from: 60, to: 280, at });
+    const after = await waitForImageBox(app, 0, (b) => b.width > before.width * 1.5, 'the photo zoomed in');
+    await app.page.waitForTimeout(400);
+    const settled = await app.testId('photo-view-image-0').first().boundingBox();
+    const share = (box) => (at.y - box.y) / box.height;
+    assert.ok(
+      Math.abs(share(settled) - 0.3) < 0.03,
+      `the fingers are ${(share(settled) * 100).toFixed(1)} % down the zoomed photo (zoomed ${(after.width / before.width).toFixed(2)} ×)`,
+    );
+    app.assertNoPageErrors();
+  });
+
   it('pinching below the initial scale shows hidden controls again', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, { ...options, hasTouch: true });
     await openViewer(app, gallery, 0);

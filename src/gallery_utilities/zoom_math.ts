@@ -36,6 +36,29 @@ export function panLimits(contained: Size, scale: number, viewport: Size): { x: 
   };
 }
 
+/** Where a pinch began: the photo's scale and translation then, and the fingers' middle in the viewport. */
+export interface PinchAnchor {
+  readonly scale: number;
+  readonly tx: number;
+  readonly ty: number;
+  readonly focalX: number;
+  readonly focalY: number;
+}
+
+/**
+ * The translation that keeps the point of the photo that was under the fingers when the pinch
+ * began under their middle now, at `scale`: the photo zooms about the fingers and follows them.
+ * The photo is drawn at its translation from the viewport's centre, scaled about its own centre.
+ */
+export function pinchTranslation(anchor: PinchAnchor, scale: number, focalX: number, focalY: number, viewport: Size): { x: number; y: number } {
+  const [cx, cy] = [viewport.width / 2, viewport.height / 2];
+  const ratio = scale / anchor.scale;
+  return {
+    x: focalX - cx - ratio * (anchor.focalX - cx - anchor.tx),
+    y: focalY - cy - ratio * (anchor.focalY - cy - anchor.ty),
+  };
+}
+
 export const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
 
 /**

@@ -9,7 +9,18 @@ import { Animated, useAnimatedStyle, useSharedValue, withTiming, type SharedValu
 import type { PageController } from './page_controller';
 import { flightStart, gridCellRect, takeFlightOrigin, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
-import { PAGE_EXTENT_FACTOR, clamp, containedSize, coverFactor, panLimits, scaleBounds, settlePage, type Size } from './zoom_math';
+import {
+  PAGE_EXTENT_FACTOR,
+  clamp,
+  containedSize,
+  coverFactor,
+  panLimits,
+  pinchTranslation,
+  scaleBounds,
+  settlePage,
+  type PinchAnchor,
+  type Size,
+} from './zoom_math';
 
 const SETTLE_MS = 250;
 const ZOOM_MS = 250;
@@ -198,17 +209,23 @@ export function ZoomablePageView({
         commitPage(settlePage(current, dragX, event.velocityX, extent, count), true);
       });
 
+    let anchor: PinchAnchor = { scale: 1, tx: 0, ty: 0, focalX: 0, focalY: 0 };
     const pinch = Gesture.Pinch()
       .withTestId('photo-pager-pinch')
       .runOnJS(true)
-      .onStart(() => {
-        drag.startX = scale.value;
+      .onStart((event) => {
+        anchor = { scale: scale.value, tx: tx.value, ty: ty.value, focalX: event.focalX, focalY: event.focalY };
       })
       .onUpdate((event) => {
-        const current = live.current.page;
+        const { page: current, viewport: view } = live.current;
         const { max } = scaleBounds(factorOf(current));
-        const next = clamp(drag.startX * event.scale, MIN_PINCH_SCALE, max);
+        const next = clamp(anchor.scale * event.scale, MIN_PINCH_SCALE, max);
         scale.value = next;
+        // The photo zooms about the fingers, but never so far over that an edge comes in.
+        const moved = pinchTranslation(anchor, next, event.focalX, event.focalY, view);
+        const limits = panLimits(containedOf(current), next, view);
+        tx.value = clamp(moved.x, -limits.x, limits.x);
+        ty.value = clamp(moved.y, -limits.y, limits.y);
         scaleStateController.scaleState = next < 1 ? PhotoViewScaleState.zoomedOut : PhotoViewScaleState.zoomedIn;
       })
       .onEnd(() => {
