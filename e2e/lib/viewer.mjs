@@ -42,6 +42,18 @@ export async function swipe(app, dx, { steps = 12 } = {}) {
   await app.page.mouse.up();
 }
 
+/** A quick vertical drag by `dy` px over the middle of the pager, let go while still moving (a flick). */
+export async function flick(app, dy, { steps = 5 } = {}) {
+  const { x, y } = await centreOf(app, app.testId('photo-page-view'));
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await app.page.mouse.move(x, y + (dy * i) / steps);
+    await app.page.waitForTimeout(8);
+  }
+  await app.page.mouse.up();
+}
+
 /** One tap in the middle of the pager, then long enough for it not to be half of a double tap. */
 export async function tap(app) {
   const { x, y } = await centreOf(app, app.testId('photo-page-view'));

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
 import { openAppWith } from '../lib/viewer_rig.mjs';
-import { ZOOM_VIEWPORT, doubleTap, openViewer, pinch, shownImage, swipe, tap, waitForImageBox, waitForTitle } from '../lib/viewer.mjs';
+import { ZOOM_VIEWPORT, doubleTap, flick, openViewer, pinch, shownImage, swipe, tap, waitForImageBox, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
 const CONTROLS = '[data-testid="photo-viewer-controls"]';
@@ -154,6 +154,23 @@ describe('zoom and controls', () => {
       Math.abs(share(settled) - 0.3) < 0.03,
       `the fingers are ${(share(settled) * 100).toFixed(1)} % down the zoomed photo (zoomed ${(after.width / before.width).toFixed(2)} ×)`,
     );
+    app.assertNoPageErrors();
+  });
+
+  it('a zoomed photo flicked and let go glides on and stops short of its edge', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route, options);
+    await openViewer(app, gallery, 0);
+    const page = await pageBox(app);
+    await doubleTap(app);
+    const zoomed = await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
+    await app.page.waitForTimeout(400);
+    await flick(app, -40);
+    const released = await app.testId('photo-view-image-0').first().boundingBox();
+    await app.page.waitForTimeout(600);
+    const stopped = await app.testId('photo-view-image-0').first().boundingBox();
+    assert.ok(stopped.y < released.y - 20, `it moved on after the release (from ${released.y.toFixed(0)} to ${stopped.y.toFixed(0)})`);
+    assert.ok(stopped.y + stopped.height >= page.y + page.height - 1, "its lower edge stays at or below the page's");
+    assert.ok(Math.abs(stopped.height - zoomed.height) < 2, `at the same zoom (${stopped.height} px high, was ${zoomed.height})`);
     app.assertNoPageErrors();
   });
 

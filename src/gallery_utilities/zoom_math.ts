@@ -59,6 +59,20 @@ export function pinchTranslation(anchor: PinchAnchor, scale: number, focalX: num
   };
 }
 
+/** How long a let-go zoomed photo glides on. */
+export const GLIDE_MS = 400;
+
+/** How far a zoomed photo let go at `velocity` (px/s) glides on: an ease-out from that speed to a stop. */
+export function glideDistance(velocity: number): number {
+  return (velocity * GLIDE_MS) / 3000;
+}
+
+/** Cubic ease-out: it leaves at three times the average speed, the release speed of `glideDistance`. */
+export function glideEasing(t: number): number {
+  'worklet';
+  return 1 - (1 - t) ** 3;
+}
+
 export const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
 
 /**

@@ -10,10 +10,13 @@ import type { PageController } from './page_controller';
 import { flightStart, gridCellRect, takeFlightOrigin, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
 import {
+  GLIDE_MS,
   PAGE_EXTENT_FACTOR,
   clamp,
   containedSize,
   coverFactor,
+  glideDistance,
+  glideEasing,
   panLimits,
   pinchTranslation,
   scaleBounds,
@@ -204,9 +207,17 @@ export function ZoomablePageView({
         controller.reportPosition(-offset.value / extent);
       })
       .onEnd((event) => {
-        const { page: current, pageExtent: extent, count } = live.current;
+        const { page: current, pageExtent: extent, count, viewport: view } = live.current;
         const dragX = offset.value + current * extent;
-        commitPage(settlePage(current, dragX, event.velocityX, extent, count), true);
+        const target = settlePage(current, dragX, event.velocityX, extent, count);
+        if (drag.movesImage && target === current) {
+          // A zoomed photo let go while moving glides on and slows to a stop, short of its edges.
+          const limits = panLimits(containedOf(current), scale.value, view);
+          const glide = { duration: GLIDE_MS, easing: glideEasing };
+          tx.value = withTiming(clamp(tx.value + glideDistance(event.velocityX), -limits.x, limits.x), glide);
+          ty.value = withTiming(clamp(ty.value + glideDistance(event.velocityY), -limits.y, limits.y), glide);
+        }
+        commitPage(target, true);
       });
 
     let anchor: PinchAnchor = { scale: 1, tx: 0, ty: 0, focalX: 0, focalY: 0 };
