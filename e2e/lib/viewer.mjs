@@ -42,14 +42,14 @@ export async function swipe(app, dx, { steps = 12 } = {}) {
   await app.page.mouse.up();
 }
 
-/** A quick vertical drag by `dy` px over the middle of the pager, let go while still moving (a flick). */
-export async function flick(app, dy, { steps = 5 } = {}) {
+/** A quick drag by `dx`, `dy` px from the middle of the pager, let go while still moving (a flick): its moves follow one another as fast as the page takes them. */
+export async function flick(app, { dx = 0, dy = 0, steps = 8 }) {
   const { x, y } = await centreOf(app, app.testId('photo-page-view'));
-  await app.page.mouse.move(x, y);
+  const [startX, startY] = [x - dx / 2, y - dy / 2];
+  await app.page.mouse.move(startX, startY);
   await app.page.mouse.down();
   for (let i = 1; i <= steps; i += 1) {
-    await app.page.mouse.move(x, y + (dy * i) / steps);
-    await app.page.waitForTimeout(8);
+    await app.page.mouse.move(startX + (dx * i) / steps, startY + (dy * i) / steps);
   }
   await app.page.mouse.up();
 }

@@ -22,6 +22,18 @@ async function photoTitles(app) {
 }
 
 describe('photo viewer', () => {
+  it('a quick swipe turns the page and is no tap: the controls stay as they were', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const titles = await photoTitles(app);
+    await openViewer(app, gallery, 3);
+    await waitForTitle(app, titles[3]);
+    await flick(app, { dx: -300 });
+    await waitForTitle(app, titles[4]);
+    await app.page.waitForTimeout(600);
+    assert.equal(await app.visibleCount(CONTROLS), 1, 'the controls are still shown');
+    app.assertNoPageErrors();
+  });
+
   it('opens on the fourth photo with its title; swiping left shows the fifth', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
     const titles = await photoTitles(app);
@@ -164,7 +176,7 @@ describe('zoom and controls', () => {
     await doubleTap(app);
     const zoomed = await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
     await app.page.waitForTimeout(400);
-    await flick(app, -40);
+    await flick(app, { dy: -40 });
     const released = await app.testId('photo-view-image-0').first().boundingBox();
     await app.page.waitForTimeout(600);
     const stopped = await app.testId('photo-view-image-0').first().boundingBox();

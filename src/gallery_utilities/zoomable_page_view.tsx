@@ -32,6 +32,8 @@ const FLIGHT_MS = 300;
 const EDGE_RESISTANCE = 0.3;
 /** How far below the contained scale a pinch may go before it settles back. */
 const MIN_PINCH_SCALE = 0.5;
+/** How far a finger may travel and still tap, in px: farther, it is a swipe or a pan. */
+const TAP_SLOP = 10;
 
 export interface PagerImage {
   readonly source: ImageSource | undefined;
@@ -257,6 +259,7 @@ export function ZoomablePageView({
     const doubleTap = Gesture.Tap()
       .withTestId('photo-pager-double-tap')
       .runOnJS(true)
+      .maxDistance(TAP_SLOP)
       .numberOfTaps(2)
       .onEnd((_event, success) => {
         if (!success) return;
@@ -266,6 +269,7 @@ export function ZoomablePageView({
     const singleTap = Gesture.Tap()
       .withTestId('photo-pager-tap')
       .runOnJS(true)
+      .maxDistance(TAP_SLOP)
       .onEnd((_event, success) => {
         if (success) live.current.onTap();
       });

@@ -32,6 +32,8 @@ export interface RecognizerConfig {
   readonly testId?: string;
   readonly minDist?: number;
   readonly maxPointers?: number;
+  /** A tap fails once its pointers have moved farther than this from where they went down. */
+  readonly maxDist?: number;
   readonly numberOfTaps?: number;
 }
 

@@ -3,7 +3,7 @@ import type { PointerSample, SampleKind } from './pointer_tracking';
 
 type Log = string[];
 
-/** The viewer's composition: pinch, a one-finger pan and a single tap that waits for a double tap. */
+/** The viewer's composition: pinch, a one-finger pan and a single tap that waits for a double tap, taps within 10 px. */
 function viewerGestures(log: Log) {
   const note = (name: string) => (payload: object, success?: boolean) => {
     const event = payload as Record<string, unknown>;
@@ -20,8 +20,8 @@ function viewerGestures(log: Log) {
     .onUpdate(note('pan update'))
     .onEnd(note('pan end'));
   const pinch = Gesture.Pinch().runOnJS(true).onStart(note('pinch start')).onUpdate(note('pinch update')).onEnd(note('pinch end'));
-  const doubleTap = Gesture.Tap().runOnJS(true).numberOfTaps(2).onEnd(note('double tap'));
-  const singleTap = Gesture.Tap().runOnJS(true).onEnd(note('tap'));
+  const doubleTap = Gesture.Tap().runOnJS(true).maxDistance(10).numberOfTaps(2).onEnd(note('double tap'));
+  const singleTap = Gesture.Tap().runOnJS(true).maxDistance(10).onEnd(note('tap'));
   return arenaFor(Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap)));
 }
 
@@ -101,6 +101,12 @@ describe('the web gestures, composed as the viewer composes them', () => {
       'pan update translationX=90 velocityX=0',
       'pan end translationX=90 velocityX=0 true',
     ]);
+  });
+
+  it('a quick swipe is a pan and no tap, though it is over within the time of a tap', () => {
+    const log = play(drag([100, 130, 160, 190, 220], 20));
+    expect(log.filter((line) => line.includes('tap'))).toEqual([]);
+    expect(log.at(-1)).toMatch(/^pan end translationX=\d+ velocityX=\d+ true$/);
   });
 
   it('a flick reports its velocity from samples close together', () => {

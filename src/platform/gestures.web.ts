@@ -39,6 +39,10 @@ class GestureBuilder {
     this.config.maxPointers = count;
     return this;
   }
+  maxDistance(distance: number) {
+    this.config.maxDist = distance;
+    return this;
+  }
   numberOfTaps(count: number) {
     this.config.numberOfTaps = count;
     return this;

@@ -13,6 +13,7 @@ export class TapRecognizer extends Recognizer {
   protected readonly cancelsWhenOutside = true;
   private tapsSoFar = 0;
   private maxPointersSeen = 0;
+  private downAt = { x: 0, y: 0 };
   private durationTimer: ReturnType<typeof setTimeout> | undefined;
   private delayTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -39,8 +40,21 @@ export class TapRecognizer extends Recognizer {
     else this.delayTimer = setTimeout(() => this.fail(), TAP_MAX_DELAY_MS);
   }
 
+  /** As the library's: the pointers' middle has moved farther than the maximum distance. */
+  private movedTooFar(): boolean {
+    const maxDist = this.config.maxDist;
+    if (maxDist === undefined) return false;
+    const { x, y } = this.tracker.average();
+    return (x - this.downAt.x) ** 2 + (y - this.downAt.y) ** 2 > maxDist ** 2;
+  }
+
   private updateState(kind: SampleKind) {
     this.maxPointersSeen = Math.max(this.maxPointersSeen, this.tracker.count);
+    if (kind === 'down') this.downAt = this.tracker.average();
+    if (this.state === State.BEGAN && this.movedTooFar()) {
+      this.fail();
+      return;
+    }
     if (this.state === State.UNDETERMINED) {
       if (kind === 'down') this.begin();
       this.startTap();
