@@ -52,9 +52,9 @@ export function rowsOnScreen(height: number, rowExtent: number): number {
 /** A vertical grid of square cells with pull-to-refresh. */
 export function GalleryView({ onRefresh, scrollController, itemCount, columnCount, itemBuilder, onScroll }: GalleryViewProps) {
   const theme = useTheme();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
-  const cell = cellExtent(measured?.width ?? window.width, columnCount);
+  const cell = cellExtent(measured?.width ?? windowSize.width, columnCount);
   const rows = useMemo(() => gridRows(itemCount, columnCount), [itemCount, columnCount]);
   const rowIndices = useMemo(() => rows.map((_, r) => r), [rows]);
   const offset = useRef(0);
@@ -79,7 +79,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const extraData = useMemo(() => ({ cell, itemBuilder }), [cell, itemBuilder]);
   const rowExtent = cell + GRID_SPACING;
   const lastRow = rows.length - 1;
-  const firstScreenRows = rowsOnScreen(measured?.height ?? window.height, rowExtent);
+  const firstScreenRows = rowsOnScreen(measured?.height ?? windowSize.height, rowExtent);
 
   return (
     <View style={styles.column} onLayout={onLayout}>
