@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { abortAfter } from '../builder_base/helpers/abort_after';
 import { SocketError } from '../builder_base/helpers/network_errors';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
@@ -38,15 +39,15 @@ const LOOKUP_TIMEOUT_MS = 5000;
  * answers included, is the socket failure a failed lookup would be.
  */
 export async function lookupHost(host: string): Promise<Uint8Array[]> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), LOOKUP_TIMEOUT_MS);
+  let timedOut = false;
   try {
-    await fetch(`https://${host}/`, { method: 'HEAD', signal: controller.signal });
+    await abortAfter(LOOKUP_TIMEOUT_MS, (signal) => {
+      signal.addEventListener('abort', () => (timedOut = true));
+      return fetch(`https://${host}/`, { method: 'HEAD', signal });
+    });
     return [new Uint8Array([1])];
   } catch (error) {
-    if (controller.signal.aborted) throw new SocketError(`Failed host lookup: '${host}' (timed out)`);
+    if (timedOut) throw new SocketError(`Failed host lookup: '${host}' (timed out)`);
     throw new SocketError(`Failed host lookup: '${host}' (${String(error)})`);
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -1,6 +1,7 @@
 // Posts envelopes to the ingest, once each. A report is worth less than the app it comes from:
 // a send that fails is logged and forgotten (no retry), one that hangs is cut off, and while the
 // service asks us to back off (429, or its rate-limit header) nothing is sent at all.
+import { abortAfter } from '../builder_base/helpers/abort_after';
 import { devLog } from '../builder_base/helpers/debug_print';
 
 export type SendOutcome = 'sent' | 'failed' | 'rate limited' | 'too many in flight';
@@ -69,12 +70,12 @@ export class EnvelopeTransport {
     if (this._env.now() < this._blockedUntil) return 'rate limited';
     if (this._inFlight >= MAX_IN_FLIGHT) return 'too many in flight';
     const keepalive = this._bytesInFlight + body.length <= KEEPALIVE_BYTES && this._inFlight < KEEPALIVE_COUNT;
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), SEND_TIME_LIMIT_MS);
     this._inFlight += 1;
     this._bytesInFlight += body.length;
     try {
-      const answer = await this._env.fetch(this._url, { method: 'POST', body, keepalive, referrerPolicy: 'strict-origin', signal: abort.signal });
+      const answer = await abortAfter(SEND_TIME_LIMIT_MS, (signal) =>
+        this._env.fetch(this._url, { method: 'POST', body, keepalive, referrerPolicy: 'strict-origin', signal }),
+      );
       this._noteBackOff(answer);
       if (answer.status >= 200 && answer.status < 300) return 'sent';
       devLog(`The crash report was refused by the ingest (HTTP ${answer.status}).`);
@@ -83,7 +84,6 @@ export class EnvelopeTransport {
       devLog(`The crash report could not be sent: ${String(error)}`);
       return 'failed';
     } finally {
-      clearTimeout(timer);
       this._inFlight -= 1;
       this._bytesInFlight -= body.length;
     }
