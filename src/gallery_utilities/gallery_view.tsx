@@ -64,7 +64,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setMeasured({ width, height });
+    setMeasured((old) => (old?.width === width && old.height === height ? old : { width, height }));
   }, []);
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
