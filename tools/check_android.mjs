@@ -12,8 +12,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The template embedded in this expo release belongs to the next SDK; this one matches ours.
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const LOCAL_MODULES = ['wallpaper', 'ump_outdate'];
 // The local modules' Kotlin calls Android APIs up to this level without a version check
 // (see their READMEs); a lower minimum SDK would let the app install where they fail.
@@ -143,7 +141,7 @@ const workDir = mkdtempSync(path.join(tmpdir(), 'check-android-'));
 try {
   copyProject(workDir);
   const config = expoConfig(workDir);
-  const prebuild = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], workDir, 5 * 60_000);
+  const prebuild = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], workDir, 5 * 60_000);
   check('expo prebuild writes the Android project', prebuild.ok && existsSync(path.join(workDir, 'android')), tail(prebuild.output));
   const androidDir = path.join(workDir, 'android');
   const appGradle = checkManifest(androidDir, config);

@@ -90,8 +90,9 @@ function AnimatedView({ style, ref, ...rest }: AnimatedViewProps) {
   return createElement(View, { ...rest, ref: setRef, style: resolve(style) as StyleProp<ViewStyle> });
 }
 
-export const useSharedValue: typeof Native.useSharedValue = (initial) => {
-  const [value] = useState(() => new WebSharedValue(initial));
+export const useSharedValue: typeof Native.useSharedValue = <Value>(initial: Value | (() => Value)) => {
+  // Like reanimated's, it takes a lazy initializer.
+  const [value] = useState(() => new WebSharedValue<Value>(typeof initial === 'function' ? (initial as () => Value)() : initial));
   // As reanimated's: an animation does not outlive its component.
   useEffect(() => () => value.cancel(), [value]);
   return value;

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Pressable, Text } from 'react-native';
 
 import { Scaffold, useScaffold } from './scaffold';
 
@@ -32,7 +32,7 @@ function renderWithDrawer() {
 
 describe('Scaffold drawer and back', () => {
   it('closes an open drawer on the system back button and keeps the screen', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -43,7 +43,7 @@ describe('Scaffold drawer and back', () => {
     expect(screen.getByText('drawer')).toBeTruthy();
     let handled: boolean | null | undefined;
     act(() => {
-      handled = handlers.at(-1)?.();
+      handled = handlers.at(-1)?.({} as HardwareBackPressEvent);
     });
     expect(handled).toBe(true);
     expect(screen.queryByText('drawer')).toBeNull();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { buildAppModel } from '../../../builder/main';
 import { renderScreen } from '../../../test_support/render_screen';
@@ -162,7 +162,7 @@ describe('search bar opened by an OpenSearchBarEvent', () => {
 
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handler();
+      consumed = handler({} as HardwareBackPressEvent);
     });
 
     expect(consumed).toBe(true);
