@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { MaterialIcons } from './src/builder_base/helpers/material_icons';
 import { preloadDeferredComponents } from './src/builder_base/widgets/deferred_component';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -22,3 +23,7 @@ jest.mock('./modules/wallpaper/src', () => ({ __esModule: true, default: { setWa
 // The parts of screens that the web build loads apart from the first screen are there before
 // each file's tests run, as they are by the time a user reaches them.
 beforeAll(() => preloadDeferredComponents());
+
+// The app's icons draw with a font that is loaded by the time they show; without it each icon
+// would load it itself after its first render and update outside the test's act().
+beforeAll(() => MaterialIcons.loadFont());

@@ -83,7 +83,9 @@ describe('language selection', () => {
     expect(screen.getByText('Language:')).toBeTruthy();
     fireEvent.press(await screen.findByText('Try load again'));
     await waitFor(() => expect(reads).toBe(2));
-    expect(await screen.findByText('Try load again')).toBeTruthy();
+    // The second read fails too: the spinner goes and the way to try again is back.
+    await waitFor(() => expect(screen.queryByTestId('language-list-loading')).toBeNull());
+    expect(screen.getByText('Try load again')).toBeTruthy();
   });
 
   it('without a repository shows "Try load again" too', async () => {
@@ -116,12 +118,15 @@ describe('the frame title', () => {
   it.each([
     ['no shop configuration: the activity title', null, false],
     ['a shop asking for the selector: the selector', { baseUrl: 'https://shop.example', showLanguageCurrencySelector: true }, true],
-  ])('%s', (_case, shop, selector) => {
+  ])('%s', async (_case, shop, selector) => {
     const store = appStore();
     store.set(ecommerceApiConfigProvider, shop);
     renderIn(store, <FrameTitle model={gallery} />);
     expect(screen.queryByTestId('language-currency-selector') !== null).toBe(selector);
     expect(screen.queryByText(gallery.title) !== null).toBe(!selector);
+    // The selector's stored choice settles (it fails: no repository) before the test ends.
+    await act(() => store.get(loadSelectedLanguageProvider).catch(() => undefined));
+    expect(screen.queryByTestId('language-loading')).toBeNull();
   });
 });
 

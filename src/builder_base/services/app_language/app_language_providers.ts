@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 
 import { ecommerceApiConfigProvider, type EcommerceApiConfig } from '../../../ecommerce_utilities/ecommerce_api_config';
+import { loadableOf } from '../../state/loadable';
 
 /** One language the content can be shown in. */
 export interface AppLanguage {
@@ -77,7 +77,7 @@ export class SelectedAppLanguageNotifier {
 }
 
 const selectedNotifier = atom(() => new SelectedAppLanguageNotifier());
-const storedChoice = loadable(loadSelectedLanguageProvider);
+const storedChoice = loadableOf(loadSelectedLanguageProvider);
 
 /** The selected language: the stored choice once it has loaded; an error or a load in progress leaves none. */
 export const selectedAppLanguageProvider = atom((get) => {

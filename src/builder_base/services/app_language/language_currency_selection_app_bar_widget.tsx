@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,10 +10,11 @@ import { toCss } from '../../theme/color';
 import { ThemedText } from '../../theme/themed_text';
 import { useTheme } from '../../theme/theme_context';
 import { AnchoredPopup, measureAnchor, popupAnchorOf, type PopupAnchor } from '../../widgets/dialogs/anchored_popup';
+import { loadableOf } from '../../state/loadable';
 import { availableLanguageProvider, loadSelectedLanguageProvider, selectedAppLanguageProvider, type AppLanguage } from './app_language_providers';
 
-const availableLanguages = loadable(availableLanguageProvider);
-const storedChoice = loadable(loadSelectedLanguageProvider);
+const availableLanguages = loadableOf(availableLanguageProvider);
+const storedChoice = loadableOf(loadSelectedLanguageProvider);
 
 /** The language and currency selector of the shop's app bar; tapping it opens the popup under it. */
 export function LanguageCurrencySelectionAppBarWidget() {

@@ -1,0 +1,153 @@
+// Runs every check of `npm test`, one after another, and keeps their output out of the way:
+// a step that passes prints one line (its own summary where it has one), a step that fails
+// prints the end of its output after all steps have run, then a table of the steps says which
+// passed, failed or did not run. Every step runs even when an earlier one failed; the exit code
+// fails if any did. A step's whole output is kept in its log file.
+//
+//   node tools/run_checks.mjs                 every step
+//   node tools/run_checks.mjs lint test:unit  only these npm scripts, in the order below
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const logDir = path.join(projectDir, 'node_modules', '.cache', 'checks');
+
+// Each step is an npm script. `summary` picks the lines of its output that say what it did;
+// `progress` the lines worth repeating while it is still running; `failures` the line where its
+// own account of its failures begins.
+const STEPS = [
+  { script: 'typecheck', what: 'type check' },
+  { script: 'lint', what: 'ESLint', summary: /^✖ \d+ problems?/ },
+  { script: 'format:check', what: 'Prettier', summary: /^All matched files use Prettier/ },
+  { script: 'lint:deps', what: 'import floors', summary: /^✔ no dependency violations/ },
+  { script: 'test:unit', what: 'jest', summary: /^(Test Suites|Tests):/, progress: /^(PASS|FAIL) /, failures: /^Summary of all failing tests/ },
+  { script: 'check:android', what: 'Android prebuild and bundle', summary: /^check:android: (all|WARNING)/, progress: /^check:android: ok/ },
+  {
+    script: 'test:e2e',
+    what: 'browser tests',
+    summary: /^ℹ (tests|pass|fail) /,
+    progress: /^(e2e: |[✔✖] )/,
+    failures: /^✖ failing tests:/,
+  },
+];
+
+// A step quiet for this long says what it is doing.
+const HEARTBEAT_MS = 10_000;
+// How much of a failed step's output the end of the run shows (all of it is in the log).
+const FAILURE_LINES = 80;
+const FAILURE_ACCOUNT_LINES = 300;
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !STEPS.some((step) => step.script === name));
+if (unknown.length > 0) {
+  console.error(`run_checks: no such step: ${unknown.join(', ')} (steps: ${STEPS.map((step) => step.script).join(', ')})`);
+  process.exit(2);
+}
+const selected = wanted.length === 0 ? STEPS : STEPS.filter((step) => wanted.includes(step.script));
+
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+const plain = (line) => line.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '').trimEnd();
+
+let current = null;
+let interrupted = false;
+
+function runStep(step) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const logFile = path.join(logDir, `${step.script.replace(/[^a-z0-9]+/gi, '_')}.log`);
+    const log = createWriteStream(logFile);
+    const lines = [];
+    let pending = '';
+    let lastProgress = null;
+    let lastSaid = started;
+
+    const take = (chunk) => {
+      log.write(chunk);
+      const parts = (pending + chunk.toString('utf8')).split(/\r?\n|\r/);
+      pending = parts.pop() ?? '';
+      for (const part of parts) {
+        const line = plain(part);
+        lines.push(line);
+        if (step.progress?.test(line)) lastProgress = line;
+      }
+    };
+
+    // Its own process group, so that stopping the run also stops what the step started.
+    const child = spawn('npm', ['run', '--silent', step.script], {
+      cwd: projectDir,
+      env: { ...process.env, FORCE_COLOR: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    current = child;
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+
+    const heartbeat = setInterval(() => {
+      const now = Date.now();
+      if (now - lastSaid < HEARTBEAT_MS) return;
+      lastSaid = now;
+      console.log(`  … ${step.script} still running (${step.what}, ${seconds(now - started)})${lastProgress ? `: ${lastProgress}` : ''}`);
+    }, 1_000);
+
+    const finish = (code) => {
+      clearInterval(heartbeat);
+      if (pending) lines.push(plain(pending));
+      log.end();
+      current = null;
+      resolve({ step, ok: code === 0, code, ms: Date.now() - started, lines, logFile });
+    };
+    child.on('error', (error) => {
+      lines.push(`could not start: ${error.message}`);
+      finish(1);
+    });
+    child.on('close', (code, signal) => finish(signal ? 1 : (code ?? 1)));
+  });
+}
+
+function stopCurrent(signal) {
+  interrupted = true;
+  if (!current) return;
+  try {
+    process.kill(-current.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+process.once('SIGINT', () => stopCurrent('SIGINT'));
+process.once('SIGTERM', () => stopCurrent('SIGTERM'));
+
+mkdirSync(logDir, { recursive: true });
+const results = [];
+for (const step of selected) {
+  if (interrupted) break;
+  console.log(`▶ ${step.script} (${step.what})`);
+  const result = await runStep(step);
+  results.push(result);
+  const said = step.summary ? result.lines.filter((line) => step.summary.test(line)) : [];
+  for (const line of said) console.log(`  ${line}`);
+  console.log(`${result.ok ? '✔' : '✖'} ${step.script}: ${result.ok ? 'passed' : `failed (exit code ${result.code})`} in ${seconds(result.ms)}`);
+}
+
+const failed = results.filter((result) => !result.ok);
+for (const result of failed) {
+  const lines = result.lines.filter((line, index, all) => line !== '' || all[index - 1] !== '');
+  const account = result.step.failures ? lines.findLastIndex((line) => result.step.failures.test(line)) : -1;
+  const shown = account >= 0 ? lines.slice(account, account + FAILURE_ACCOUNT_LINES) : lines.slice(-FAILURE_LINES);
+  console.log(`\n──── ${result.step.script} failed: the end of its output (all of it: ${path.relative(projectDir, result.logFile)}) ────`);
+  for (const line of shown) console.log(line);
+}
+
+console.log('\nSteps:');
+for (const step of selected) {
+  const result = results.find((entry) => entry.step === step);
+  const state = !result ? 'not run' : result.ok ? 'passed' : 'FAILED';
+  console.log(`  ${state.padEnd(8)} ${step.script.padEnd(14)}${result ? seconds(result.ms).padStart(6) : ''}`);
+}
+const notRun = selected.length - results.length;
+console.log(
+  `${failed.length === 0 && notRun === 0 ? 'All checks passed' : 'Checks failed'}: ${results.length - failed.length} passed, ${failed.length} failed, ${notRun} not run.`,
+);
+process.exit(failed.length === 0 && notRun === 0 ? 0 : 1);
