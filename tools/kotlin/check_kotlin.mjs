@@ -276,7 +276,8 @@ async function main() {
       const tests = filesUnder(path.join(projectDir, 'modules', module.name, 'android/jvm_test'), '.kt');
       if (tests.length === 0) continue;
       const out = path.join(work, `${module.name}-test`);
-      const compile = run(kotlinc, ['-Werror', '-jvm-target', '17', '-cp', module.out, '-d', out, ...tests]);
+      // Friends of the module's classes: a test reaches its internal declarations too.
+      const compile = run(kotlinc, ['-Werror', '-jvm-target', '17', '-cp', module.out, `-Xfriend-paths=${module.out}`, '-d', out, ...tests]);
       if (!compile.ok) fail(`compiling the JVM tests of modules/${module.name}`, compile.output);
       for (const test of tests) {
         const pkg = /^package\s+([\w.]+)/m.exec(readFileSync(test, 'utf8'))?.[1];
