@@ -265,7 +265,7 @@ async function main() {
         console.error(`check:kotlin: FAILED ${what}\n${output.trimEnd()}`);
         if (/unresolved reference/.test(output)) {
           console.error(
-            'check:kotlin: (an unresolved Android name is above API 23 without an entry in tools/kotlin/android_api24/; one of expo-modules-core may lie outside what tools/kotlin/expo_stubs.mjs keeps)',
+            'check:kotlin: hint: an unresolved Android name is above API 23 and not in tools/kotlin/android_api24/, or an expo-modules-core name lies outside the files that tools/kotlin/expo_stubs.mjs keeps',
           );
         }
       }
