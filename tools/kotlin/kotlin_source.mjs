@@ -347,10 +347,7 @@ function classDeclaration(tokens, i, to, decl) {
     decl.name = tokens[j].s;
     j += 1;
   }
-  if (tokens[j]?.s === '<') {
-    decl.typeParams = [j, skipAngles(tokens, j)];
-    j = decl.typeParams[1];
-  }
+  j = typeParameters(tokens, j, decl);
   // Primary constructor: modifiers and annotations, an optional `constructor`, the parameters.
   let k = j;
   while (
@@ -412,15 +409,20 @@ function classDeclaration(tokens, i, to, decl) {
   return j;
 }
 
+const isDot = (tok) => tok?.s === '.' || tok?.s === '?.';
+
+/** Reads a `<…>` type parameter list at `j` into decl.typeParams; answers the index after it. */
+function typeParameters(tokens, j, decl) {
+  if (tokens[j]?.s !== '<') return j;
+  decl.typeParams = [j, skipAngles(tokens, j)];
+  return decl.typeParams[1];
+}
+
 function functionDeclaration(tokens, i, to, decl) {
-  let j = i + 1;
-  if (tokens[j]?.s === '<') {
-    decl.typeParams = [j, skipAngles(tokens, j)];
-    j = decl.typeParams[1];
-  }
+  let j = typeParameters(tokens, i + 1, decl);
   // Receiver and name: everything up to the parameter list.
   const nameStart = j;
-  const dot = (k) => tokens[k]?.s === '.' || tokens[k]?.s === '?.';
+  const dot = (k) => isDot(tokens[k]);
   while (tokens[j] && !(tokens[j].s === '(' && tokens[j - 1].t === 'id' && (dot(j - 2) || j - 1 === nameStart))) {
     if (tokens[j].s === '{' || tokens[j].s === '=') throw new Error(`no parameters for fun at ${tokens[nameStart].s}`);
     if (tokens[j].s === '<') j = skipAngles(tokens, j);
@@ -467,13 +469,9 @@ function functionDeclaration(tokens, i, to, decl) {
 }
 
 function propertyDeclaration(tokens, i, to, decl) {
-  let j = i + 1;
-  if (tokens[j]?.s === '<') {
-    decl.typeParams = [j, skipAngles(tokens, j)];
-    j = decl.typeParams[1];
-  }
+  let j = typeParameters(tokens, i + 1, decl);
   const nameStart = j;
-  const dot = (k) => tokens[k]?.s === '.' || tokens[k]?.s === '?.';
+  const dot = (k) => isDot(tokens[k]);
   while (dot(j + 1)) j += 2; // receiver type parts
   if (tokens[j + 1]?.s === '<') {
     // A generic receiver: `val List<T>.second`.
