@@ -64,16 +64,25 @@ function filesUnder(dir, ext) {
     .sort();
 }
 
-/** Fills `target` (a folder) with `make(temporaryFolder)` unless it is already there. */
+/**
+ * Fills `target` (a folder) with `make(temporaryFolder)` unless it is already there. A target
+ * named after a hash of its inputs (`name-0123456789abcdef`) replaces the others of its name.
+ */
 function cached(target, make) {
   if (existsSync(target)) return target;
-  mkdirSync(path.dirname(target), { recursive: true });
-  const work = mkdtempSync(path.join(path.dirname(target), '.tmp-'));
+  const dir = path.dirname(target);
+  mkdirSync(dir, { recursive: true });
+  const work = mkdtempSync(path.join(dir, '.tmp-'));
   try {
     make(work);
     renameSync(work, target);
   } finally {
     rmSync(work, { recursive: true, force: true });
+  }
+  const family = /^(.*)-[0-9a-f]{16}$/.exec(path.basename(target))?.[1];
+  for (const entry of family ? readdirSync(dir) : []) {
+    if (entry !== path.basename(target) && new RegExp(`^${family}-[0-9a-f]{16}$`).test(entry))
+      rmSync(path.join(dir, entry), { recursive: true, force: true });
   }
   return target;
 }
@@ -120,7 +129,7 @@ function debianAndroidJar() {
       ['Acquire::Languages', 'none'],
       ...(process.getuid?.() === 0 ? [['APT::Sandbox::User', 'root']] : []),
     ].flatMap(([key, value]) => ['-o', `${key}=${value}`]);
-    const update = run('apt-get', [...options, '-qq', 'update'], { timeout: 180_000 });
+    const update = run('apt-get', [...options, '-qq', '--error-on=any', 'update'], { timeout: 180_000 });
     if (!update.ok) return { reason: `apt-get update of bullseye failed: ${update.output.trim().split('\n').pop()}` };
     const download = run('apt-get', [...options, '-qq', 'download', ANDROID_PACKAGE], { cwd: path.join(work, 'deb'), timeout: 300_000 });
     const deb = readdirSync(path.join(work, 'deb')).find((f) => f.endsWith('.deb'));
@@ -182,7 +191,7 @@ function androidApi() {
     const overlayFiles = filesUnder(overlayDir, '.java');
     const key = hash(
       readFileSync(path.join(here, 'android_overlay.mjs'), 'utf8'),
-      ...overlayFiles.map((f) => f + readFileSync(f, 'utf8')),
+      ...overlayFiles.map((f) => path.relative(here, f) + readFileSync(f, 'utf8')),
       debian.from,
     );
     const overlay = cached(path.join(cacheDir, `android-24-overlay-${key}`), (work) => {
@@ -194,7 +203,7 @@ function androidApi() {
   }
   const stubsDir = path.join(here, 'android_stubs');
   const sources = filesUnder(stubsDir, '.java');
-  const key = hash(...sources.map((f) => f + readFileSync(f, 'utf8')));
+  const key = hash(...sources.map((f) => path.relative(here, f) + readFileSync(f, 'utf8')));
   const classes = cached(path.join(cacheDir, `android-stubs-${key}`), (work) => javac(sources, null, work, 'the Android stubs'));
   const classNames = filesUnder(classes, '.class').map((f) => path.relative(classes, f));
   return {
