@@ -23,6 +23,7 @@ const STEPS = [
   { script: 'format:check', what: 'Prettier', summary: /^All matched files use Prettier/ },
   { script: 'lint:deps', what: 'import floors', summary: /^✔ no dependency violations/ },
   { script: 'test:unit', what: 'jest', summary: /^(Test Suites|Tests):/, progress: /^(PASS|FAIL) /, failures: /^Summary of all failing tests/ },
+  { script: 'check:kotlin', what: 'Kotlin of the local modules', summary: /^check:kotlin: (done|WARNING|FAILED)/, progress: /^check:kotlin: ok/ },
   { script: 'check:android', what: 'Android prebuild and bundle', summary: /^check:android: (all|WARNING)/, progress: /^check:android: ok/ },
   {
     script: 'test:e2e',

@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 interface UmpOutdateNativeModule {
   /** Removes the stored TC string ("IABTCF_TCString"); answers whether it was there. */

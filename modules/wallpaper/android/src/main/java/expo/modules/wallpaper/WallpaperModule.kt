@@ -33,7 +33,9 @@ class WallpaperModule : Module() {
     if (!manager.isWallpaperSupported) return false
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N && !manager.isSetWallpaperAllowed) return false
 
-    val file = File(path.removePrefix("file://"))
+    // A file URI's path is percent-encoded: "My%20Photo.jpg" is the file "My Photo.jpg".
+    val filePath = filePathOf(path) ?: throw IllegalArgumentException("Not a file path or file:// URI: $path")
+    val file = File(filePath)
     if (!file.isFile) throw IllegalArgumentException("No image file at $path")
     val bitmap = decodeSampled(file, manager) ?: return false
     try {
@@ -71,7 +73,10 @@ class WallpaperModule : Module() {
     }
   }
 
-  /** The image decoded at no more than about twice the wallpaper's size, so a large photo cannot run out of memory. */
+  /**
+   * The image decoded no smaller than the wallpaper's size where its memory budget allows
+   * (see WallpaperInput.kt): a large photo, whatever its shape, cannot run the app out of memory.
+   */
   private fun decodeSampled(file: File, manager: WallpaperManager): Bitmap? {
     val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
     BitmapFactory.decodeFile(file.absolutePath, bounds)
@@ -80,10 +85,8 @@ class WallpaperModule : Module() {
     val metrics = context.resources.displayMetrics
     val targetWidth = maxOf(manager.desiredMinimumWidth, metrics.widthPixels, 1)
     val targetHeight = maxOf(manager.desiredMinimumHeight, metrics.heightPixels, 1)
-    var sample = 1
-    while (bounds.outWidth / (sample * 2) >= targetWidth && bounds.outHeight / (sample * 2) >= targetHeight) {
-      sample *= 2
-    }
+    val budget = decodeBudget(targetWidth, targetHeight, Runtime.getRuntime().maxMemory())
+    val sample = sampleSizeFor(bounds.outWidth, bounds.outHeight, targetWidth, targetHeight, budget)
     val options = BitmapFactory.Options().apply { inSampleSize = sample }
     return BitmapFactory.decodeFile(file.absolutePath, options)
   }

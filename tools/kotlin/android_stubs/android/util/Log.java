@@ -1,0 +1,13 @@
+package android.util;
+
+/** Hand-written stand-in for API 24's Log. */
+public final class Log {
+  private Log() {}
+
+  public static int d(String tag, String msg) { throw new RuntimeException("Stub!"); }
+  public static int i(String tag, String msg) { throw new RuntimeException("Stub!"); }
+  public static int w(String tag, String msg) { throw new RuntimeException("Stub!"); }
+  public static int w(String tag, String msg, Throwable tr) { throw new RuntimeException("Stub!"); }
+  public static int e(String tag, String msg) { throw new RuntimeException("Stub!"); }
+  public static int e(String tag, String msg, Throwable tr) { throw new RuntimeException("Stub!"); }
+}
