@@ -15,7 +15,7 @@ const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const logDir = path.join(projectDir, 'node_modules', '.cache', 'checks');
 
 // Each step is an npm script. `summary` picks the lines of its output that say what it did;
-// `progress` the lines worth repeating while it is still running; `failures` the line where its
+// `progress` the lines worth repeating while it is still running (else its last line); `failures` the line where its
 // own account of its failures begins.
 const STEPS = [
   { script: 'typecheck', what: 'type check' },
@@ -71,7 +71,7 @@ function runStep(step) {
       for (const part of parts) {
         const line = plain(part);
         lines.push(line);
-        if (step.progress?.test(line)) lastProgress = line;
+        if (step.progress ? step.progress.test(line) : line.trim() !== '') lastProgress = line.trim();
       }
     };
 
