@@ -150,7 +150,8 @@ function checkPermissions(androidDir, config, sourceDirs) {
   check(
     `the app asks for exactly ${expected.map((name) => name.replace('android.permission.', '')).join(', ')}`,
     JSON.stringify(held) === JSON.stringify(expected) &&
-      JSON.stringify(sorted(app.asked)) === JSON.stringify(sorted(Object.keys(PERMISSIONS).filter((name) => PERMISSIONS[name] === 'the app manifest'))),
+      JSON.stringify(sorted(app.asked)) ===
+        JSON.stringify(sorted(Object.keys(PERMISSIONS).filter((name) => PERMISSIONS[name] === 'the app manifest'))),
     `the app manifest asks for ${sorted(app.asked).join(', ')}; with the linked libraries' manifests: ${held.join(', ')}`,
   );
 }
@@ -189,7 +190,11 @@ async function checkLaunchScreen(androidDir, config) {
   // At mdpi one pixel is one dp: the image's drawn part is as wide as the config asks.
   const { info } = await sharp(logos[0]).trim().toBuffer({ resolveWithObject: true });
   const width = splash.imageWidth ?? 100;
-  check(`the launch screen image is the configured one, ${width} dp wide`, Math.abs(info.width - width) <= 2, `its drawn part is ${info.width} px wide at mdpi`);
+  check(
+    `the launch screen image is the configured one, ${width} dp wide`,
+    Math.abs(info.width - width) <= 2,
+    `its drawn part is ${info.width} px wide at mdpi`,
+  );
 }
 
 /** The faces the expo-font plugin embeds, byte for byte where Android finds them (assets/fonts). */
@@ -200,7 +205,11 @@ function checkEmbeddedFonts(dir, androidDir, config) {
     const embedded = path.join(androidDir, 'app/src/main/assets/fonts', path.basename(font));
     return !existsSync(embedded) || statSync(embedded).size !== statSync(path.join(dir, font)).size;
   });
-  check(`the ${fonts.length} fonts are in the Android project (assets/fonts), so the first frame waits for none`, misses.length === 0, `missing: ${misses.join(', ')}`);
+  check(
+    `the ${fonts.length} fonts are in the Android project (assets/fonts), so the first frame waits for none`,
+    misses.length === 0,
+    `missing: ${misses.join(', ')}`,
+  );
 }
 
 /**
@@ -312,7 +321,20 @@ function checkReleaseBundle(dir, assetMap) {
   mkdirSync(resources, { recursive: true });
   const result = run(
     'npx',
-    ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', bundle, '--sourcemap-output', `${bundle}.map`, '--assets-dest', resources],
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--bundle-output',
+      bundle,
+      '--sourcemap-output',
+      `${bundle}.map`,
+      '--assets-dest',
+      resources,
+    ],
     dir,
     10 * 60_000,
   );

@@ -16,7 +16,7 @@ const pluginOptions = (name: string) => {
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`.toUpperCase();
 
 describe('the Android build', () => {
-  it("embeds every face the app draws with, under the name it asks for, and nothing else", () => {
+  it('embeds every face the app draws with, under the name it asks for, and nothing else', () => {
     expect(pluginOptions('expo-font')?.fonts).toEqual(embeddedFonts);
     expect(embeddedFonts.map((file) => path.basename(file, '.ttf')).sort()).toEqual(allFaceNames().sort());
   });

@@ -30,7 +30,19 @@ jest.mock('../../node_modules/expo-asset/build/ExpoAsset', () => ({
   },
 }));
 
-type PackagerAsset = import('@react-native/assets-registry/registry').PackagerAsset;
+/** An asset as the bundler registers it (@react-native/assets-registry ships no types). */
+interface PackagerAsset {
+  __packager_asset: boolean;
+  httpServerLocation: string;
+  width?: number;
+  height?: number;
+  scales: number[];
+  hash: string;
+  name: string;
+  type: string;
+  fileSystemLocation: string;
+  files: string[];
+}
 
 // A photo as the bundler registers it.
 const PHOTO: PackagerAsset = {
@@ -57,7 +69,7 @@ function androidProcess(scriptUrl: string | null) {
   jest.replaceProperty(core.Platform, 'OS', 'android');
   // The app's own build, not Expo Go, and without expo-updates: no native module of either.
   for (const name of ['ExpoGo', 'ExpoUpdates']) if (name in core.NativeModulesProxy) jest.replaceProperty(core.NativeModulesProxy, name, undefined);
-  const { registerAsset } = require('@react-native/assets-registry/registry') as typeof import('@react-native/assets-registry/registry');
+  const { registerAsset } = require('@react-native/assets-registry/registry') as { registerAsset(asset: PackagerAsset): number };
   const { getAndroidResourceIdentifier } = require('@react-native/assets-registry/path-support') as {
     getAndroidResourceIdentifier(asset: PackagerAsset): string;
   };
