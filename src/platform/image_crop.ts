@@ -23,14 +23,14 @@ type ManipulatorContext = ReturnType<typeof ImageManipulator.manipulate>;
 type RenderedImage = Awaited<ReturnType<ManipulatorContext['renderAsync']>>;
 
 /**
- * Renders the context and hands the image to `use`, then releases both: each holds a full-size
+ * Renders the context and hands the image to `read`, then releases both: each holds a full-size
  * bitmap on the native side until released (or until garbage collection, which may be late).
  */
-async function rendered<T>(context: ManipulatorContext, use: (image: RenderedImage) => Promise<T> | T): Promise<T> {
+async function rendered<T>(context: ManipulatorContext, read: (image: RenderedImage) => Promise<T> | T): Promise<T> {
   try {
     const image = await context.renderAsync();
     try {
-      return await use(image);
+      return await read(image);
     } finally {
       image.release();
     }

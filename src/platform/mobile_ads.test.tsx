@@ -119,14 +119,10 @@ describe('a banner', () => {
 });
 
 describe('a native ad', () => {
+  const texts = { headline: 'Headline', advertiser: 'Advertiser', body: 'Body', store: 'Google Play', price: 'FREE', callToAction: 'INSTALL' };
   const props = {
     responseId: 'native-1',
-    headline: 'Headline',
-    advertiser: 'Advertiser',
-    body: 'Body',
-    store: 'Google Play',
-    price: 'FREE',
-    callToAction: 'INSTALL',
+    ...texts,
     starRating: 4.5,
     icon: { url: 'https://example.test/icon.png', scale: 1 },
     images: [],
@@ -141,15 +137,7 @@ describe('a native ad', () => {
     await act(async () => ads.loadNativeAd({ adUnitId: UNIT, factoryId: 'f', customOptions: {} }, { onLoaded, onFailedToLoad: jest.fn() }));
     expect(sdk.native.load).toHaveBeenCalledWith(UNIT, expect.any(Object));
     const ad = onLoaded.mock.calls[0][0];
-    expect(ad.assets).toEqual({
-      headline: 'Headline',
-      advertiser: 'Advertiser',
-      body: 'Body',
-      store: 'Google Play',
-      price: 'FREE',
-      callToAction: 'INSTALL',
-      iconUrl: 'https://example.test/icon.png',
-    });
+    expect(ad.assets).toEqual({ ...texts, iconUrl: 'https://example.test/icon.png' });
 
     render(
       <ads.NativeAdFrame ad={ad}>
