@@ -132,10 +132,16 @@ describe('interstitials', () => {
     await waitUntilLogged(app, consoleLines, /^:::Admob initialize timeout:::$/, 'the SDK timeout line');
     await waitForAdRecord(app, 'interstitial', 'load');
     await openGalleryThroughAd(app, GALLERIES[0]);
-    await back(app);
     await waitForAdRecord(app, 'interstitial', 'load', { count: 2 });
+    // A second later, not four minutes: opening a photo brings the next interstitial first.
     await app.page.clock.fastForward(1_100);
-    await openGalleryThroughAd(app, GALLERIES[1]);
+    const gallery = await app.waitForScreen(PAGE_LABELS.gallery);
+    await (await app.waitForTestId('gallery-cell-0', { within: gallery })).click();
+    await app.waitForTestId('preview-interstitial');
+    await (await app.waitForTestId('preview-interstitial-close')).click();
+    await app.waitForNoneVisible(INTERSTITIAL, 'the interstitial');
+    await app.waitForScreen('Photo viewer page');
+    assert.equal((await adRecords(app, 'interstitial', 'show')).length, 2);
     app.assertNoPageErrors();
   });
 

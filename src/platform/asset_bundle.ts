@@ -17,10 +17,9 @@ const copies = new Map<string, Asset>();
  * React Native resolves an image to the name of its Android drawable resource, a name with no
  * scheme. expo-asset keeps that name as `localUri` and counts the image as downloaded (Image
  * draws from resource names), so no file exists there. Its native download, though, copies a
- * resource named without a scheme out of the APK (res/raw, then res/drawable) into the cache;
- * expo-asset added that for release builds (expo/expo#28604), and it is what loads embedded fonts
- * there. So for a resource name a second asset over the same name, not yet downloaded, is
- * downloaded: its `localUri` is the cache copy.
+ * resource named without a scheme out of the APK (res/raw, then res/drawable) into the cache:
+ * the way a release build loads its embedded fonts too. So for a resource name a second asset
+ * over the same name, not yet downloaded, is downloaded: its `localUri` is the cache copy.
  */
 async function readableUri(asset: Asset): Promise<string> {
   await asset.downloadAsync();
