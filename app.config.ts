@@ -7,6 +7,43 @@ declare const process: { env: Record<string, string | undefined> };
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
 const packageName = env('APP_PACKAGE_NAME', 'com.teamapp.wallpapergallery');
+const version = '1.0.0';
+const versionCode = 1013;
+
+// The release Sentry's Gradle step uploads the build's source maps under (sentry.gradle of
+// @sentry/react-native: SENTRY_RELEASE, else "applicationId@versionName+versionCode" with
+// SENTRY_DIST standing in for the version code). Events must name the same release and dist,
+// or Android stack traces cannot be matched to their source maps.
+const sentryDist = env('SENTRY_DIST', String(versionCode));
+const sentryRelease = env('SENTRY_RELEASE', `${packageName}@${version}+${sentryDist}`);
+
+// The launch screen's background: the theme's background colour (src/builder/config.ts), as
+// the web preview's launch screen in public/index.html has it.
+export const launchBackgroundColor = '#F1F7F5';
+
+// The text faces, embedded in the Android build (assets/fonts) so that they are there before any
+// JavaScript runs. Each file's name without ".ttf" is the family name Android registers it under,
+// and the name src/builder_base/theme/fonts.ts loads it under on the web.
+export const embeddedFonts = [
+  './node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+  './node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+  './node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
+  './node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+  './node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
+  './node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+  './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
+];
+
+// Permissions that libraries or Expo's template ask for and the app never uses: the photos are
+// in the app and its files in its own cache (no external storage), nothing draws over other
+// apps, nothing vibrates (Flurry's manifest asks for it for its push messages, which the app
+// does not use). tools/check_android.mjs holds the list of what the app does ask for, and why.
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
 
 export const buildSettings = {
   appName: env('APP_NAME', 'Wallpaper Gallery'),
@@ -28,6 +65,8 @@ export const buildSettings = {
   adReporterSigningKey: env('AD_REPORTER_SIGNING_KEY', '9f3a6c1e'),
   developerPageLink: env('DEVELOPER_PAGE_LINK', 'https://play.google.com/store/apps/dev?id=6240318519286054732'),
   storePackageId: env('STORE_PACKAGE_ID', packageName),
+  sentryRelease,
+  sentryDist,
 };
 
 export type BuildSettings = typeof buildSettings;
@@ -38,14 +77,15 @@ const googleServicesFile = env('GOOGLE_SERVICES_FILE', './google-services.json')
 const config: ExpoConfig = {
   name: buildSettings.appName,
   slug: 'wallpaper-gallery',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  backgroundColor: '#F1F7F5',
+  backgroundColor: launchBackgroundColor,
   android: {
     package: packageName,
-    versionCode: 1013,
+    versionCode,
     googleServicesFile,
+    blockedPermissions,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#206150',
@@ -57,7 +97,10 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-font',
+    ['expo-font', { fonts: embeddedFonts }],
+    // The launch screen stays until the app's first frame is out (src/platform/first_frame.ts):
+    // the app's mark on its background colour, as the web preview's launch screen shows it.
+    ['expo-splash-screen', { image: './assets/icon.png', imageWidth: 96, resizeMode: 'contain', backgroundColor: launchBackgroundColor }],
     'expo-localization',
     ['react-native-google-mobile-ads', { androidAppId: buildSettings.admobAppId, iosAppId: buildSettings.admobIosAppId }],
     // Before Sentry's plugin, so that its changes see what Sentry's plugin wrote.

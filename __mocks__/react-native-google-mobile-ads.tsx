@@ -48,6 +48,8 @@ export class InterstitialAd {
   static createForAdRequest = jest.fn((adUnitId: string) => new InterstitialAd(adUnitId));
   private listeners: { type: string; listener: Listener }[] = [];
   loaded = false;
+  destroyed = false;
+  responseInfo: { adapterClassName: string | null } | null = null;
 
   constructor(readonly adUnitId: string) {}
 
@@ -63,6 +65,11 @@ export class InterstitialAd {
     this.listeners = [];
   }
 
+  destroy = jest.fn(() => {
+    this.destroyed = true;
+    this.removeAllListeners();
+  });
+
   /** Sends an event to the ad's listeners, as the SDK would. */
   emit(type: string, payload?: unknown) {
     for (const entry of [...this.listeners]) if (entry.type === type) entry.listener(payload);
@@ -71,6 +78,7 @@ export class InterstitialAd {
   load() {
     if (mockAdsBehaviour.interstitial === 'load') {
       this.loaded = true;
+      this.responseInfo = { adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' };
       setTimeout(() => this.emit(AdEventType.LOADED));
     } else if (mockAdsBehaviour.interstitial === 'fail') {
       setTimeout(() => this.emit(AdEventType.ERROR, new Error('no fill')));

@@ -43,6 +43,14 @@ async function openGalleryWithoutAd(app, gallery) {
   assert.equal(await app.page.evaluate((s) => window.__e2e.seen(s), INTERSTITIAL), null, 'no interstitial');
 }
 
+async function waitUntilLogged(app, lines, pattern, what) {
+  const deadline = Date.now() + 15_000;
+  while (!lines.some((line) => pattern.test(line))) {
+    if (Date.now() > deadline) throw new Error(`Waiting for ${what} in the console.\n${await app.diagnostics(what)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function back(app) {
   const screen = await app.waitForScreen(PAGE_LABELS.gallery);
   await (await app.waitForTestId('app-bar-back', { within: screen })).click();
@@ -113,6 +121,28 @@ describe('interstitials', () => {
     await waitForAdRecord(app, 'interstitial', 'load', { count: 2 });
     await app.page.clock.fastForward(61_000);
     await openGalleryThroughAd(app, GALLERIES[1]);
+  });
+
+  it('an interval the first ping answered while the SDK was starting stays: "interstitialDelay": 1000 under ?adsInit=timeout', BOUNDED, async (t) => {
+    // The SDK start waits its 3 s; the reporter's first ping is answered meanwhile, as on a phone.
+    const { app, pings, consoleLines } = await openWithAds(t, '/?adsInit=timeout', { pingAnswer: { interstitialDelay: 1000 }, clock: true });
+    await waitForCount(app, pings, 1, 'pings');
+    await waitUntilLogged(app, consoleLines, /interstitialDelay/, 'the ping answer');
+    await app.page.clock.fastForward(3_000);
+    await waitUntilLogged(app, consoleLines, /^:::Admob initialize timeout:::$/, 'the SDK timeout line');
+    await waitForAdRecord(app, 'interstitial', 'load');
+    await openGalleryThroughAd(app, GALLERIES[0]);
+    await waitForAdRecord(app, 'interstitial', 'load', { count: 2 });
+    // A second later, not four minutes: opening a photo brings the next interstitial first.
+    await app.page.clock.fastForward(1_100);
+    const gallery = await app.waitForScreen(PAGE_LABELS.gallery);
+    await (await app.waitForTestId('gallery-cell-0', { within: gallery })).click();
+    await app.waitForTestId('preview-interstitial');
+    await (await app.waitForTestId('preview-interstitial-close')).click();
+    await app.waitForNoneVisible(INTERSTITIAL, 'the interstitial');
+    await app.waitForScreen('Photo viewer page');
+    assert.equal((await adRecords(app, 'interstitial', 'show')).length, 2);
+    app.assertNoPageErrors();
   });
 
   it('an impression sends one event, signed over the app key, its time, "admob" and "i"', BOUNDED, async (t) => {

@@ -36,7 +36,8 @@ describe('crash reporting', () => {
       true,
       `sent only to the reserved host: ${[...ingest.hosts]}`,
     );
-    assert.equal(event.release, `${BUILD.packageName}+${BUILD.appVersion}+${BUILD.versionCode}@${BUILD.builderVersion}`);
+    // The release the Android build's source maps are uploaded under.
+    assert.equal(event.release, `${BUILD.packageName}@${BUILD.appVersion}+${BUILD.versionCode}`);
     assert.equal(event.environment, 'production');
     assert.equal(event.user?.id, BUILD.buildId);
     assert.deepEqual(

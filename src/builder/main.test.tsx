@@ -92,6 +92,8 @@ describe('start-up', () => {
     await app.main();
     // Phase A is over: the reporter runs with its scope, the ads start is under way, no screen yet.
     expect(app.names()).toEqual([
+      // The launch screen is held before anything else happens.
+      'splash.preventAutoHide',
       // The appointment repository starts opening the preferences store.
       'preferences.open',
       'setDebugPrint',
@@ -107,6 +109,8 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(4000);
     const log = app.names();
     expectInOrder(log, ['startAds completed', 'firebase.getApp', 'runApp', ...FLURRY_CALLS]);
+    expectInOrder(log, ['runApp', 'splash.hide']);
+    expect(log.filter((name) => name === 'splash.hide')).toHaveLength(1);
     // The launch event is the last Flurry call, once.
     expect(log.filter((name) => name.startsWith('flurry.')).at(-1)).toBe('flurry.logEvent');
     expect(log.filter((name) => name === 'flurry.logEvent')).toHaveLength(1);
@@ -130,6 +134,14 @@ describe('start-up', () => {
     ]);
   });
 
+  it('sends reports under the release and dist the Android build uploads its source maps under', async () => {
+    const app = freshStartUp();
+    await app.main();
+    const init = app.calls.find((call) => call.name === 'sentry.init')?.args[0];
+    // sentry.gradle's default, "applicationId@versionName+versionCode", with this build's values.
+    expect(init).toMatchObject({ release: 'com.teamapp.wallpapergallery@1.0.0+1013', dist: '1013' });
+  });
+
   it('prints no debug output once it has started', async () => {
     const app = freshStartUp();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -143,6 +155,8 @@ describe('start-up', () => {
     await app.main();
     await jest.advanceTimersByTimeAsync(30_000);
     expect(app.runApp).not.toHaveBeenCalled();
+    // Only the launch screen shows meanwhile.
+    expect(app.names()).not.toContain('splash.hide');
     expect(app.names()).not.toContain('firebase.getApp');
     expect(app.names().filter((name) => name.startsWith('flurry.'))).toEqual([]);
 
@@ -159,7 +173,8 @@ describe('start-up', () => {
     expect(app.runApp).toHaveBeenCalledTimes(1);
     const report = app.calls.find((call) => call.name === 'sentry.captureException');
     expect((report?.args[0] as Error).message).toBe('ads start broke');
-    expect(app.names().at(-1)).toBe('flurry.logEvent');
+    // The launch screen goes with the first frame, after the launch event was logged.
+    expect(app.names().slice(-2)).toEqual(['flurry.logEvent', 'splash.hide']);
   });
 
   it('does not wait for Firebase before handing over the root element', async () => {

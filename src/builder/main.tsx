@@ -12,7 +12,8 @@ import { preloadDeferredComponents } from '../builder_base/widgets/deferred_comp
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { registerAssets, registerAssetsLater } from '../platform/asset_bundle';
 import * as crashReporter from '../platform/crash_reporter';
-import { afterFirstFrame, markFirstFrame } from '../platform/first_frame';
+import type { CrashReporterOptions } from '../platform/crash_reporter';
+import { afterFirstFrame, holdLaunchScreen, markFirstFrame } from '../platform/first_frame';
 import { buildSettings } from './build_settings';
 import {
   activityList,
@@ -68,6 +69,8 @@ export function buildAppModel(): AppModel {
 
 /** The entry point: builds the app model, starts crash reporting around the rest of start-up, then sets its scope. */
 export async function main(): Promise<void> {
+  // Nothing of the app shows before the ads start has completed: until then the launch screen stays.
+  holdLaunchScreen();
   registerAssets(assetModules);
   registerAssetsLater(() => import('./generated/gallery_asset_map').then((m) => m.galleryAssetModules));
   // The faces the first screen draws with load while the services start; the first frame
@@ -76,10 +79,23 @@ export async function main(): Promise<void> {
   const appointmentRepository = new AppointmentRepository();
   const appModel = buildAppModel();
   setDebugPrint(() => undefined);
-  await crashReporter.start(crashReporterOptions(appModel, crashReporter.currentRouteName), () =>
+  await crashReporter.start(withBuildRelease(crashReporterOptions(appModel, crashReporter.currentRouteName)), () =>
     appRunner(appModel, appointmentRepository, firstScreenFonts),
   );
   crashReporter.configureScope(configureReportingScope(appModel));
+}
+
+/**
+ * The reporter's options with the release and dist the build's source maps are uploaded under
+ * (app.config.ts), so that reports from the field can be read against them.
+ */
+function withBuildRelease(configureOptions: (options: CrashReporterOptions) => void) {
+  return (options: CrashReporterOptions): void => {
+    configureOptions(options);
+    const { sentryRelease, sentryDist } = buildSettings();
+    options.release = sentryRelease;
+    options.dist = sentryDist;
+  };
 }
 
 /** Runs inside the crash reporter's start: starts advertising and returns at once. */

@@ -2,6 +2,9 @@ import { firstFramePainted } from './first_frame_signal';
 
 export { afterFirstFrame } from './first_frame_signal';
 
+/** The page's own launch screen (public/index.html) stays until `markFirstFrame` takes it away. */
+export function holdLaunchScreen(): void {}
+
 /**
  * Called right after the root element was handed over: once the first frame after it
  * has been painted, marks it for start-up measurements, takes the page's launch

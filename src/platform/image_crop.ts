@@ -19,21 +19,48 @@ export interface CropSource {
   release(): void;
 }
 
+type ManipulatorContext = ReturnType<typeof ImageManipulator.manipulate>;
+type RenderedImage = Awaited<ReturnType<ManipulatorContext['renderAsync']>>;
+
+/**
+ * Renders the context and hands the image to `read`, then releases both: each holds a full-size
+ * bitmap on the native side until released (or until garbage collection, which may be late).
+ */
+async function rendered<T>(context: ManipulatorContext, read: (image: RenderedImage) => Promise<T> | T): Promise<T> {
+  try {
+    const image = await context.renderAsync();
+    try {
+      return await read(image);
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
 /** Writes the bytes to a working file in the cache, which the image view and the manipulator both read. */
 export async function openCropSource(bytes: Uint8Array): Promise<CropSource> {
   const file = new File(Paths.cache, `crop_source_${Date.now()}.jpg`);
-  file.create({ overwrite: true });
-  file.write(bytes);
-  const image = await ImageManipulator.manipulate(file.uri).renderAsync();
+  const deleteFile = () => {
+    if (file.exists) file.delete();
+  };
+  let size: { width: number; height: number };
+  try {
+    file.create({ overwrite: true });
+    file.write(bytes);
+    size = await rendered(ImageManipulator.manipulate(file.uri), (image) => ({ width: image.width, height: image.height }));
+  } catch (error) {
+    // A photo that cannot be decoded leaves no copy behind.
+    deleteFile();
+    throw error;
+  }
   return {
     uri: file.uri,
-    width: image.width,
-    height: image.height,
+    ...size,
     async crop(rect) {
-      const cropped = await ImageManipulator.manipulate(file.uri)
-        .crop({ originX: rect.x, originY: rect.y, width: rect.width, height: rect.height })
-        .renderAsync();
-      const saved = await cropped.saveAsync({ format: SaveFormat.PNG });
+      const context = ImageManipulator.manipulate(file.uri).crop({ originX: rect.x, originY: rect.y, width: rect.width, height: rect.height });
+      const saved = await rendered(context, (image) => image.saveAsync({ format: SaveFormat.PNG }));
       const out = new File(saved.uri);
       try {
         return await out.bytes();
@@ -41,8 +68,6 @@ export async function openCropSource(bytes: Uint8Array): Promise<CropSource> {
         out.delete();
       }
     },
-    release() {
-      if (file.exists) file.delete();
-    },
+    release: deleteFile,
   };
 }

@@ -69,30 +69,58 @@ function infoOf(adUnitId: string, responseInfo: { adapterClassName?: string | nu
   return { description: `Ad(${adUnitId})`, adapterClassName: responseInfo?.adapterClassName ?? '' };
 }
 
+/**
+ * Loads an interstitial. Each load is an ad object of the SDK with a subscription to its
+ * events; it is destroyed once done with (disposed after its show, or failed to load), which
+ * ends the subscription and releases the native ad.
+ */
 export function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
   const ad = InterstitialAd.createForAdRequest(adUnitId);
   let loaded = false;
   let fullScreen: FullScreenAdCallbacks | undefined;
-  const handle: LoadedInterstitial = {
-    ...infoOf(adUnitId, undefined),
-    setFullScreenCallbacks: (next) => {
-      fullScreen = next;
-    },
-    show: () => {
-      ad.show().catch((error: unknown) => fullScreen?.onFailedToShow(error));
-    },
-    dispose: () => ad.removeAllListeners(),
+  // A failed show is told once, whether the SDK rejected the show, threw or sent an error.
+  let showEnded = false;
+  const failedToShow = (error: unknown) => {
+    if (showEnded) return;
+    showEnded = true;
+    fullScreen?.onFailedToShow(error);
   };
+  let handle: LoadedInterstitial | undefined;
   ad.addAdEventListener(AdEventType.LOADED, () => {
     loaded = true;
+    handle = {
+      // The SDK keeps the response of the load on the ad: it names the adapter that served it.
+      ...infoOf(adUnitId, ad.responseInfo),
+      setFullScreenCallbacks: (next) => {
+        fullScreen = next;
+      },
+      show: () => {
+        try {
+          ad.show().catch(failedToShow);
+        } catch (error) {
+          // The SDK throws at once for some failures (a destroyed ad, a missing activity on the
+          // native side); they are failures to show like a rejected one.
+          failedToShow(error);
+        }
+      },
+      dispose: () => ad.destroy(),
+    };
     callbacks.onLoaded(handle);
   });
   ad.addAdEventListener(AdEventType.ERROR, (error) => {
-    if (loaded) fullScreen?.onFailedToShow(error);
-    else callbacks.onFailedToLoad(error);
+    if (loaded) {
+      failedToShow(error);
+      return;
+    }
+    ad.destroy();
+    callbacks.onFailedToLoad(error);
   });
   ad.addAdEventListener(AdEventType.IMPRESSION, () => fullScreen?.onImpression());
-  ad.addAdEventListener(AdEventType.CLOSED, () => fullScreen?.onDismissed());
+  ad.addAdEventListener(AdEventType.CLOSED, () => {
+    if (showEnded) return;
+    showEnded = true;
+    fullScreen?.onDismissed();
+  });
   ad.load();
 }
 

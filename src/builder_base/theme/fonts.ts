@@ -3,24 +3,37 @@ import * as Font from 'expo-font';
 import type { FontWeight, TextStyle } from './text_style';
 import { toCss } from './color';
 
-// Each loaded face is registered under "<family>_<weight>", so a style's family and
-// weight pick the face; the text engine never synthesises weights.
-const FACES: Record<string, Record<number, number>> = {
+// Each face is known by its file's name without ".ttf" ("Roboto_400Regular"): the Android build
+// embeds the files (app.config.ts, `embeddedFonts`), and Android registers an embedded font under
+// that name, so the app finds it there before any JavaScript runs and loading it costs nothing.
+// The web build loads each face under the same name. A style's family and weight pick the face;
+// the text engine never synthesises weights.
+interface Face {
+  readonly name: string;
+  readonly file: number;
+}
+
+const FACES: Record<string, Record<number, Face>> = {
   Roboto: {
-    300: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
-    400: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
-    500: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
-    700: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
+    300: { name: 'Roboto_300Light', file: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf') },
+    400: { name: 'Roboto_400Regular', file: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf') },
+    500: { name: 'Roboto_500Medium', file: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf') },
+    700: { name: 'Roboto_700Bold', file: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf') },
   },
   Lato: {
-    400: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
-    700: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
+    400: { name: 'Lato_400Regular', file: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf') },
+    700: { name: 'Lato_700Bold', file: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf') },
   },
 };
 
 export const ICON_FONTS: Record<string, number> = {
   FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 };
+
+/** Every face the app loads (text and icons), by the name it is registered under. */
+export function allFaceNames(): string[] {
+  return [...Object.values(FACES).flatMap((faces) => Object.values(faces).map((face) => face.name)), ...Object.keys(ICON_FONTS)];
+}
 
 export const DEFAULT_FONT_FAMILY = 'Roboto';
 
@@ -31,7 +44,7 @@ function nearestWeight(family: string, weight: FontWeight): number {
 
 export function faceName(family: string, weight: FontWeight = 400): string {
   if (!FACES[family]) return family;
-  return `${family}_${nearestWeight(family, weight)}`;
+  return FACES[family][nearestWeight(family, weight)].name;
 }
 
 /** A face by family and weight, as text styles name it. */
@@ -66,7 +79,9 @@ function loadFaces(files: Record<string, number>): Promise<void> {
 export function loadFontFaces(faces: readonly TextFace[]): Promise<void> {
   const files: Record<string, number> = {};
   for (const { family, weight } of faces) {
-    if (FACES[family]) files[faceName(family, weight)] = FACES[family][nearestWeight(family, weight)];
+    if (!FACES[family]) continue;
+    const face = FACES[family][nearestWeight(family, weight)];
+    files[face.name] = face.file;
   }
   return loadFaces(files);
 }
@@ -74,8 +89,8 @@ export function loadFontFaces(faces: readonly TextFace[]): Promise<void> {
 /** Loads every face the themes use and the icon faces; safe to call more than once. */
 export function loadAppFonts(): Promise<void> {
   const files: Record<string, number> = { ...ICON_FONTS };
-  for (const [family, faces] of Object.entries(FACES)) {
-    for (const [weight, file] of Object.entries(faces)) files[`${family}_${weight}`] = file;
+  for (const faces of Object.values(FACES)) {
+    for (const face of Object.values(faces)) files[face.name] = face.file;
   }
   return loadFaces(files);
 }

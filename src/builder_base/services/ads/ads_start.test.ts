@@ -165,6 +165,21 @@ describe('startAds', () => {
     expect(navigationController.listeners).toEqual([]);
   });
 
+  it("keeps an interstitial interval the reporter's first ping set while the SDK started", async () => {
+    const answer = async () => ({ text: async () => '{"interstitialDelay": 1000}' });
+    const newAdReporter = () => new AdReporter({ lifecycle: () => () => undefined, fetch: answer as never });
+    // On a phone the SDK start takes a while: the ping's answer is there before it ends.
+    const firstUnit = recording(new FakeNative(), 'native0');
+    firstUnit.init = () => new Promise((resolve) => setTimeout(() => resolve(true), 50));
+    const adsConfig = { ...config(), nativeAds: [firstUnit], adReporterModel: { ...reporterModel, enabled: true } };
+    const created = await startAds(adsConfig, { navigationController: new NavigationController(), newAdReporter });
+    try {
+      expect(created.interstitialManager!.minIntervalMillis).toBe(1000);
+    } finally {
+      created.adReporter!.dispose();
+    }
+  });
+
   it('leaves the needs-interaction flag set to false', async () => {
     const created = await start(config()).started;
     const manager = created.interstitialManager as InterstitialManager;

@@ -67,7 +67,9 @@ export async function startAds(config: AdsConfiguration, dependencies: AdsStartD
     if (config.interstitialAds.length > 0) {
       interstitialManager.interstitials.push(...config.interstitialAds);
       navigationController.listeners.push(interstitialManager);
-      interstitialManager.minIntervalMillis = INTERSTITIAL_INTERVAL_MS;
+      // The reporter's first ping went out before consent and the SDK start, which take seconds
+      // on a phone: an interval its answer set by now is the service's and stays.
+      if (!adReporter.interstitialIntervalSet) interstitialManager.minIntervalMillis = INTERSTITIAL_INTERVAL_MS;
       interstitialManager.isInterstitialNeedsInteraction = false;
       interstitialManager.start();
     }

@@ -206,6 +206,7 @@ describe('AdmobInterstitial', () => {
 
   it('shows a loaded ad once, tells its listener, and on dismissal releases it and preloads the next', async () => {
     mockAds.mockAdsBehaviour.interstitial = 'load';
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const { unit, listener } = unitWithListener();
     unit.show();
     unit.load();
@@ -217,9 +218,13 @@ describe('AdmobInterstitial', () => {
     await flush();
     expect(sdkAd.show).toHaveBeenCalledTimes(1);
     expect(listener.onInterstitialImpression).toHaveBeenCalledTimes(1);
+    // The developer log names the adapter that served the ad.
+    expect(info).toHaveBeenCalledWith(expect.stringMatching(/^Admob interstitial imp .+ loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/));
+    info.mockRestore();
     const requests = mockAds.InterstitialAd.createForAdRequest.mock.calls.length;
     sdkAd.emit('closed');
     expect(listener.onInterstitialDismissed).toHaveBeenCalledTimes(1);
+    expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
     expect(unit.interstitialAd).toBeUndefined();
     expect(mockAds.InterstitialAd.createForAdRequest.mock.calls.length).toBe(requests + 1);
   });

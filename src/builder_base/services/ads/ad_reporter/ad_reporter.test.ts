@@ -84,6 +84,22 @@ describe('AdReporter pings', () => {
     expect(flags()).toEqual(['10', '01', '00']);
   });
 
+  it('pings on "active" only after a return from the background: two in a row give one ping, and the 30 minutes stand', async () => {
+    const { flags, setLifecycle } = setUp();
+    await settle();
+    // At start (and after a translucent screen such as the share chooser) Android sends "active" with no "background" first.
+    setLifecycle('active');
+    await settle();
+    expect(flags()).toEqual(['10']);
+    setLifecycle('background');
+    setLifecycle('active');
+    setLifecycle('active');
+    await settle();
+    expect(flags()).toEqual(['10', '01']);
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(flags()).toEqual(['10', '01', '00']);
+  });
+
   it('counts the 30 minutes from the end of the ping, and arms the next one after a failure', async () => {
     const { pings } = setUp({
       answers: [
@@ -151,9 +167,25 @@ describe('AdReporter pings', () => {
     reporter.splashDelays.add((delay) => delays.push(delay));
     await settle();
     expect([reporter.isEnabled, manager.minIntervalMillis, delays]).toEqual([false, 240_000, []]);
+    setLifecycle('background');
     setLifecycle('active');
     await settle();
     expect([reporter.isEnabled, delays]).toEqual([true, []]);
+  });
+
+  it('takes a negative interval for a bad value, which stops the answer there; zero stands', async () => {
+    const { reporter, manager, setLifecycle } = setUp({
+      answers: ['{"interstitialDelay": -1, "splashDelayMin": 1, "splashDelayMax": 1}', '{"interstitialDelay": 0}'],
+    });
+    const delays: number[] = [];
+    reporter.splashDelays.add((delay) => delays.push(delay));
+    await settle();
+    expect([manager.minIntervalMillis, reporter.interstitialIntervalSet, delays]).toEqual([240_000, false, []]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"interstitialDelay"'));
+    setLifecycle('background');
+    setLifecycle('active');
+    await settle();
+    expect([manager.minIntervalMillis, reporter.interstitialIntervalSet]).toEqual([0, true]);
   });
 
   it('survives 200 malformed answers: no uncaught error, earlier values kept, next ping armed', async () => {

@@ -50,6 +50,13 @@ function asInt(value: unknown, key: string): number {
   return value;
 }
 
+/** An interval in milliseconds: a negative one would put an interstitial before every navigation. */
+function asInterval(value: unknown, key: string): number {
+  const interval = asInt(value, key);
+  if (interval < 0) throw new RangeError(`"${key}" is negative: ${interval}`);
+  return interval;
+}
+
 /**
  * Talks to the platform's ad reporting service: pings at launch, on every return to
  * the foreground and 30 minutes after each ping, taking the interstitial switch and
@@ -76,9 +83,13 @@ export class AdReporter {
   launchPending = true;
   resumePending = false;
   // A ping that ends while the app is in the background arms nothing: the return pings anyway.
+  // Only a return from the background is a resume: Android also reports "active" at start and
+  // after a translucent screen (the share chooser) with no "background" before it.
   private _inBackground = false;
   pingTimer: ReturnType<typeof setTimeout> | undefined;
   isEnabled = true;
+  /** Whether an answer has set the interstitial interval; the ads start's default then leaves it. */
+  interstitialIntervalSet = false;
   readonly networkEnabled = new Map<string, boolean>();
   private _model!: AdReporterModel;
   private _interstitialManager!: InterstitialIntervalHolder;
@@ -113,7 +124,7 @@ export class AdReporter {
       this.resumePending = true;
       this._inBackground = true;
       this._cancelPingTimer();
-    } else if (state === 'active') {
+    } else if (state === 'active' && this._inBackground) {
       this._inBackground = false;
       void this._pingRoutine();
     }
@@ -175,7 +186,8 @@ export class AdReporter {
     if (!isJsonObject(answer)) throw new TypeError(`The ping answer is not a JSON object: ${JSON.stringify(answer)}`);
     if (answer.isEnabled != null) this.isEnabled = asBool(answer.isEnabled, 'isEnabled');
     if (answer.interstitialDelay != null) {
-      this._interstitialManager.minIntervalMillis = asInt(answer.interstitialDelay, 'interstitialDelay');
+      this._interstitialManager.minIntervalMillis = asInterval(answer.interstitialDelay, 'interstitialDelay');
+      this.interstitialIntervalSet = true;
     }
     if (answer.splashDelayMin != null && answer.splashDelayMax != null) {
       const min = asInt(answer.splashDelayMin, 'splashDelayMin');

@@ -1,0 +1,20 @@
+// Expo's Metro configuration with Sentry's. Each bundle and its source map carry a debug id (Expo
+// writes it), and Sentry's module in the bundle hands it to the SDK at run time, so that a report
+// names the source map to read its stack with (the Android build uploads it in Sentry's Gradle
+// step). Expo's serializer stays in charge, so the web export's tree shaking applies as before.
+const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+
+// The web preview's bundles get neither Sentry's debug-id module nor its release constant: no
+// source map of theirs is uploaded, its crash client does not read them, and its first screen
+// has no bytes to spare.
+const nativeOnly = (plugin) => (args) => (args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args));
+
+module.exports = getSentryExpoConfig(__dirname, {
+  injectReleaseForWeb: false,
+  getDefaultConfig: (projectRoot, options) =>
+    getDefaultConfig(projectRoot, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins: (options.unstable_beforeAssetSerializationPlugins ?? []).map(nativeOnly),
+    }),
+});
