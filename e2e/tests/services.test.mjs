@@ -37,7 +37,8 @@ describe('crash reporting', () => {
       `sent only to the reserved host: ${[...ingest.hosts]}`,
     );
     assert.equal(event.release, `${BUILD.packageName}+${BUILD.appVersion}+${BUILD.versionCode}@${BUILD.builderVersion}`);
-    assert.equal(event.environment, 'production');
+    // The preview's events are not the phones' ("production").
+    assert.equal(event.environment, 'preview');
     assert.equal(event.user?.id, BUILD.buildId);
     assert.deepEqual(
       {
@@ -72,6 +73,29 @@ describe('crash reporting', () => {
     const event = ingest.events.find((e) => value(e).includes('a promise nobody awaited'));
     assert.ok(event, `the rejection reaches the ingest\n${await app.diagnostics()}`);
     assert.equal(event.tags.activity, 'dashboard_activity');
+  });
+
+  it('sends an error with its cause, and tells the ingest to store no IP address', BOUNDED, async (t) => {
+    const app = await openApp(t);
+    const ingest = await fakeSentryIngest(app.context);
+    await alwaysSample(app.page);
+    await app.open('/');
+    await app.waitForScreen(PAGE_LABELS.dashboard);
+    await app.page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('the outer failure', { cause: new Error('the inner cause') });
+      }),
+    );
+    const values = (e) => (e.exception?.values ?? []).map((v) => v.value);
+    const deadline = Date.now() + 15_000;
+    while (!ingest.events.some((e) => values(e).includes('the outer failure')) && Date.now() < deadline) {
+      await app.page.waitForTimeout(100);
+    }
+    const event = ingest.events.find((e) => values(e).includes('the outer failure'));
+    assert.ok(event, `the error reaches the ingest\n${await app.diagnostics()}`);
+    assert.ok(values(event).includes('the inner cause'), `its cause goes with it: ${JSON.stringify(values(event))}`);
+    assert.equal(event.sdk?.settings?.infer_ip, 'never');
+    assert.equal(event.user?.ip_address, undefined);
   });
 });
 
