@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ABOUT_ROUTE, PAGE_LABELS } from '../lib/app_facts.mjs';
-import { alwaysSample, fakeSentryIngest, recordStartUpTimeline, startUpTimeline } from '../lib/service_intercepts.mjs';
+import {
+  alwaysSample,
+  errorText,
+  exceptionValues,
+  fakeSentryIngest,
+  ingestedEvent,
+  recordStartUpTimeline,
+  startUpTimeline,
+} from '../lib/service_intercepts.mjs';
 import { BOUNDED, openApp } from '../lib/test_rig.mjs';
 
 // This build's identity, as app.config.ts sets it by default.
@@ -16,20 +24,21 @@ const BUILD = {
   flurryKeys: ['K7QW2ZP4M9XJ3D8RT5NB', 'H3VC8LQ2Y6TP9WZ4GM1S'],
 };
 
+/** The app on `path` with a fake ingest that keeps every event (the sample draw always in). */
+async function openWithIngest(t, path, screenLabel) {
+  const app = await openApp(t);
+  const ingest = await fakeSentryIngest(app.context);
+  await alwaysSample(app.page);
+  await app.open(path);
+  await app.waitForScreen(screenLabel);
+  return { app, ingest };
+}
+
 describe('crash reporting', () => {
   it('sends an error raised in the app to the ingest with the release, the user, the four tags and "activity"', BOUNDED, async (t) => {
-    const app = await openApp(t);
-    const ingest = await fakeSentryIngest(app.context);
-    await alwaysSample(app.page);
-    await app.open(`${ABOUT_ROUTE}?canLaunchUrl=0`);
-    await app.waitForScreen(PAGE_LABELS.about);
+    const { app, ingest } = await openWithIngest(t, `${ABOUT_ROUTE}?canLaunchUrl=0`, PAGE_LABELS.about);
     await (await app.waitForTestId('developer-page-button')).click();
-
-    const deadline = Date.now() + 15_000;
-    while (!ingest.events.some((e) => /^Could not launch/.test(e.exception?.values?.[0]?.value ?? '')) && Date.now() < deadline) {
-      await app.page.waitForTimeout(100);
-    }
-    const event = ingest.events.find((e) => /^Could not launch/.test(e.exception?.values?.[0]?.value ?? ''));
+    const event = await ingestedEvent(app, ingest, (e) => /^Could not launch/.test(errorText(e)));
     assert.ok(event, `the launch failure reaches the ingest; events seen: ${ingest.events.length}\n${await app.diagnostics()}`);
     assert.deepEqual(
       [...ingest.hosts].every((host) => host.endsWith('.example')),
@@ -59,41 +68,23 @@ describe('crash reporting', () => {
   });
 
   it('reports an error nobody caught', BOUNDED, async (t) => {
-    const app = await openApp(t);
-    const ingest = await fakeSentryIngest(app.context);
-    await alwaysSample(app.page);
-    await app.open('/');
-    await app.waitForScreen(PAGE_LABELS.dashboard);
+    const { app, ingest } = await openWithIngest(t, '/', PAGE_LABELS.dashboard);
     await app.page.evaluate(() => setTimeout(() => Promise.reject(new Error('a promise nobody awaited'))));
-    const value = (e) => e.exception?.values?.[0]?.value ?? '';
-    const deadline = Date.now() + 15_000;
-    while (!ingest.events.some((e) => value(e).includes('a promise nobody awaited')) && Date.now() < deadline) {
-      await app.page.waitForTimeout(100);
-    }
-    const event = ingest.events.find((e) => value(e).includes('a promise nobody awaited'));
+    const event = await ingestedEvent(app, ingest, (e) => errorText(e).includes('a promise nobody awaited'));
     assert.ok(event, `the rejection reaches the ingest\n${await app.diagnostics()}`);
     assert.equal(event.tags.activity, 'dashboard_activity');
   });
 
   it('sends an error with its cause, and tells the ingest to store no IP address', BOUNDED, async (t) => {
-    const app = await openApp(t);
-    const ingest = await fakeSentryIngest(app.context);
-    await alwaysSample(app.page);
-    await app.open('/');
-    await app.waitForScreen(PAGE_LABELS.dashboard);
+    const { app, ingest } = await openWithIngest(t, '/', PAGE_LABELS.dashboard);
     await app.page.evaluate(() =>
       setTimeout(() => {
         throw new Error('the outer failure', { cause: new Error('the inner cause') });
       }),
     );
-    const values = (e) => (e.exception?.values ?? []).map((v) => v.value);
-    const deadline = Date.now() + 15_000;
-    while (!ingest.events.some((e) => values(e).includes('the outer failure')) && Date.now() < deadline) {
-      await app.page.waitForTimeout(100);
-    }
-    const event = ingest.events.find((e) => values(e).includes('the outer failure'));
+    const event = await ingestedEvent(app, ingest, (e) => errorText(e) === 'the outer failure');
     assert.ok(event, `the error reaches the ingest\n${await app.diagnostics()}`);
-    assert.ok(values(event).includes('the inner cause'), `its cause goes with it: ${JSON.stringify(values(event))}`);
+    assert.deepEqual(exceptionValues(event), ['the inner cause', 'the outer failure'], 'its cause goes with it');
     assert.equal(event.sdk?.settings?.infer_ip, 'never');
     assert.equal(event.user?.ip_address, undefined);
   });
