@@ -25,12 +25,15 @@ export const exceptionValues = (event) => (event.exception?.values ?? []).map((v
 /** The text of the error an event reports (not of its causes). */
 export const errorText = (event) => exceptionValues(event).at(-1) ?? '';
 
-/** The first event the ingest took for which `test` holds, once it has come (undefined if it has not after `timeout` ms). */
-export async function ingestedEvent(app, ingest, test, { timeout = 15_000 } = {}) {
+/** The first event the ingest took for which `test` holds, once it has come; fails, saying what the page shows, if it has not after `timeout` ms. */
+export async function ingestedEvent(app, ingest, test, what, { timeout = 15_000 } = {}) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const event = ingest.events.find(test);
-    if (event || Date.now() > deadline) return event;
+    if (event) return event;
+    if (Date.now() > deadline) {
+      throw new Error(`Waiting for ${what}: not within ${timeout} ms (events seen: ${ingest.events.length}).\n${await app.diagnostics(what)}`);
+    }
     await app.page.waitForTimeout(100);
   }
 }

@@ -38,8 +38,7 @@ describe('crash reporting', () => {
   it('sends an error raised in the app to the ingest with the release, the user, the four tags and "activity"', BOUNDED, async (t) => {
     const { app, ingest } = await openWithIngest(t, `${ABOUT_ROUTE}?canLaunchUrl=0`, PAGE_LABELS.about);
     await (await app.waitForTestId('developer-page-button')).click();
-    const event = await ingestedEvent(app, ingest, (e) => /^Could not launch/.test(errorText(e)));
-    assert.ok(event, `the launch failure reaches the ingest; events seen: ${ingest.events.length}\n${await app.diagnostics()}`);
+    const event = await ingestedEvent(app, ingest, (e) => /^Could not launch/.test(errorText(e)), 'the launch failure to reach the ingest');
     assert.deepEqual(
       [...ingest.hosts].every((host) => host.endsWith('.example')),
       true,
@@ -70,8 +69,7 @@ describe('crash reporting', () => {
   it('reports an error nobody caught', BOUNDED, async (t) => {
     const { app, ingest } = await openWithIngest(t, '/', PAGE_LABELS.dashboard);
     await app.page.evaluate(() => setTimeout(() => Promise.reject(new Error('a promise nobody awaited'))));
-    const event = await ingestedEvent(app, ingest, (e) => errorText(e).includes('a promise nobody awaited'));
-    assert.ok(event, `the rejection reaches the ingest\n${await app.diagnostics()}`);
+    const event = await ingestedEvent(app, ingest, (e) => errorText(e).includes('a promise nobody awaited'), 'the rejection to reach the ingest');
     assert.equal(event.tags.activity, 'dashboard_activity');
   });
 
@@ -82,8 +80,7 @@ describe('crash reporting', () => {
         throw new Error('the outer failure', { cause: new Error('the inner cause') });
       }),
     );
-    const event = await ingestedEvent(app, ingest, (e) => errorText(e) === 'the outer failure');
-    assert.ok(event, `the error reaches the ingest\n${await app.diagnostics()}`);
+    const event = await ingestedEvent(app, ingest, (e) => errorText(e) === 'the outer failure', 'the error to reach the ingest');
     assert.deepEqual(exceptionValues(event), ['the inner cause', 'the outer failure'], 'its cause goes with it');
     assert.equal(event.sdk?.settings?.infer_ip, 'never');
     assert.equal(event.user?.ip_address, undefined);
