@@ -1,10 +1,10 @@
 module.exports = function (api) {
   api.cache(true);
   return {
-    // The web build animates and recognizes gestures without reanimated (src/platform/motion.web.ts,
-    // gestures.web.ts), so its code needs no worklets: no worklet copies of the viewer's callbacks.
-    // Android and jest keep the plugin.
-    presets: [['babel-preset-expo', { web: { worklets: false, reanimated: false } }]],
+    // babel-preset-expo adds the worklets plugin on every platform: reanimated runs on the web too,
+    // and its makers test it only with the plugin (without it, an animated style does not learn
+    // which shared values it reads).
+    presets: ['babel-preset-expo'],
     env: { test: { plugins: ['./tools/babel_jest_dynamic_import.js'] } },
   };
 };

@@ -2,8 +2,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { MaterialIcons } from './src/builder_base/helpers/material_icons';
 import { preloadDeferredComponents } from './src/builder_base/widgets/deferred_component';
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Reanimated's own JavaScript runs (its jest set-up, over the worklets' mock of their native
+// runtime): animated styles follow their shared values, and animations run on jest's timers.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Tests see the same build-time settings as the app.

@@ -1,8 +1,10 @@
 // How much JavaScript the app's web build ships compared with a bare Expo web app that has the
 // same navigation (bench/baseline_app), both exported in this run with the same settings:
 // gzipped sizes of the bundles under _expo/static/js/web, split into the JS the page loads
-// before its first frame (the scripts index.html names) and all of it (with the chunks loaded
-// later), then broken down by package from the source maps, so that a regression shows its cause.
+// before its first frame (the scripts index.html names) and the chunks loaded later (each with
+// what it holds), then broken down by package from the source maps, so that a regression shows
+// its cause. Only the first screen has a target (at most 1.5 × the baseline); the later chunks
+// are reported as they are.
 //
 //   npm run bench:bundle            (BENCH_SKIP_BUILD=1 reuses the exports in bench/out;
 //                                    --top=N rows in the breakdown, default 30)
@@ -64,6 +66,9 @@ function measure(exportDir, label) {
   };
 }
 
+/** The first screen's bound: its JS gzipped at most this many times the baseline's. */
+const FIRST_SCREEN_TARGET = 1.5;
+
 const row = (name, raw, gzip, note = '') => console.log(`  ${name.padEnd(58)} ${kib(raw).padStart(11)} raw ${kib(gzip).padStart(11)} gzip  ${note}`);
 
 /** The biggest packages of `packages`, with the baseline's figure for the same package beside them. */
@@ -103,9 +108,25 @@ runBench('bench:bundle', async () => {
     printBreakdown('app, chunks loaded later, by package', app.laterPackages, undefined, top);
   }
 
+  const later = app.files.filter((f) => !f.firstScreen);
+  if (later.length > 0) {
+    console.log('\napp, chunks loaded later, each with its three biggest packages (no target):');
+    for (const file of later) {
+      const biggest = file.packages ? [...file.packages].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, 3) : [];
+      const holds = biggest.map(([name, sizes]) => `${name} ${kib(sizes.gzip)}`).join(', ');
+      console.log(`  ${file.name.padEnd(58)} ${kib(file.gzip).padStart(11)} gzip  ${holds}`);
+    }
+  }
+
+  const firstRatio = app.firstGzip / baseline.firstGzip;
+  const laterGzip = later.reduce((sum, f) => sum + f.gzip, 0);
   console.log(`\nJS for the first screen, gzipped: app ${kib(app.firstGzip)}, baseline ${kib(baseline.firstGzip)}`);
-  console.log(`ratio app/baseline, first screen (gzip): ${ratio(app.firstGzip, baseline.firstGzip)}`);
+  console.log(
+    `ratio app/baseline, first screen (gzip): ${ratio(app.firstGzip, baseline.firstGzip)} ` +
+      `(target at most ${FIRST_SCREEN_TARGET.toFixed(2)}: ${firstRatio <= FIRST_SCREEN_TARGET ? 'met' : 'NOT MET'})`,
+  );
+  console.log(`JS loaded later, gzipped: ${kib(laterGzip)} in ${later.length} chunks (no target)`);
   console.log(`all JS, gzipped: app ${kib(app.gzip)}, baseline ${kib(baseline.gzip)}`);
-  console.log(`ratio app/baseline, all JS (gzip): ${ratio(app.gzip, baseline.gzip)}`);
-  console.log(`ratio app/baseline, all JS (raw):  ${ratio(app.raw, baseline.raw)}`);
+  console.log(`ratio app/baseline, all JS (gzip, no target): ${ratio(app.gzip, baseline.gzip)}`);
+  console.log(`ratio app/baseline, all JS (raw, no target):  ${ratio(app.raw, baseline.raw)}`);
 });

@@ -8,14 +8,15 @@
 // Environment: E2E_SKIP_BUILD=1 reuses an existing export; E2E_DIST_DIR serves another folder
 // (default dist, also where the export goes); E2E_CONCURRENCY sets how many test files run at
 // once (default 3); E2E_TIMEOUT_MS bounds the whole test run (default 15 minutes);
-// CHROMIUM_PATH picks the browser. Screenshots of failed waits land in e2e/out.
+// E2E_CPU_THROTTLE=4 runs every page with its CPU four times slower (no test may depend on the
+// machine's speed); CHROMIUM_PATH picks the browser. Screenshots of failed waits land in e2e/out.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { WEB_EXPORT_ENV } from '../tools/web_export_env.mjs';
-import { findChromium } from './lib/browser.mjs';
+import { cpuThrottleRate, findChromium } from './lib/browser.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,8 +93,10 @@ const runnerOptions = args.filter((arg) => arg.startsWith('--'));
 const fileFilters = args.filter((arg) => !arg.startsWith('--'));
 
 let chromiumPath;
+let throttleRate;
 try {
   chromiumPath = findChromium();
+  throttleRate = cpuThrottleRate();
 } catch (error) {
   fail(error.message);
 }
@@ -130,7 +133,10 @@ if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
 rmSync(path.join(projectDir, 'e2e', 'out'), { recursive: true, force: true });
 
 server = await startStaticServer({ root: distDir });
-console.log(`e2e: serving ${path.relative(projectDir, distDir)} at ${server.url}; Chromium: ${chromiumPath}`);
+console.log(
+  `e2e: serving ${path.relative(projectDir, distDir)} at ${server.url}; Chromium: ${chromiumPath}` +
+    (throttleRate > 1 ? `; CPU throttled ${throttleRate} ×` : ''),
+);
 
 const code = await run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...runnerOptions, ...testFiles], {
   env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },

@@ -333,12 +333,32 @@ export class AppPage {
   }
 }
 
+/**
+ * How many times slower than the machine the pages' CPU runs: E2E_CPU_THROTTLE=4 makes every
+ * page of the run four times slower (the devtools protocol's CPU throttling), to prove that no
+ * test depends on the machine's speed. Unset or 1: full speed.
+ */
+export function cpuThrottleRate(env = process.env) {
+  const rate = Number(env.E2E_CPU_THROTTLE ?? 1);
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`E2E_CPU_THROTTLE must be a number of at least 1, not "${env.E2E_CPU_THROTTLE}".`);
+  return rate;
+}
+
+async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** A fresh phone-sized context and page on `browser`. */
 export async function newAppPage(browser, { baseUrl, contextOptions = {} } = {}) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, ...contextOptions });
   context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(30_000);
   await context.addInitScript(installPageHelpers);
+  const rate = cpuThrottleRate();
+  // Pages the app opens itself (a link in a new tab) run as slowly as the first.
+  if (rate > 1) context.on('page', (opened) => void throttle(context, opened, rate).catch(() => {}));
   const page = await context.newPage();
+  if (rate > 1) await throttle(context, page, rate);
   return new AppPage(context, page, baseUrl);
 }

@@ -19,6 +19,25 @@ export async function fakeSentryIngest(context) {
   return { events, hosts };
 }
 
+/** The texts of an event's exceptions: its error's causes first, the error itself last (as Sentry lists them). */
+export const exceptionValues = (event) => (event.exception?.values ?? []).map((value) => value.value ?? '');
+
+/** The text of the error an event reports (not of its causes). */
+export const errorText = (event) => exceptionValues(event).at(-1) ?? '';
+
+/** The first event the ingest took for which `test` holds, once it has come; fails, saying what the page shows, if it has not after `timeout` ms. */
+export async function ingestedEvent(app, ingest, test, what, { timeout = 15_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const event = ingest.events.find(test);
+    if (event) return event;
+    if (Date.now() > deadline) {
+      throw new Error(`Waiting for ${what}: not within ${timeout} ms (events seen: ${ingest.events.length}).\n${await app.diagnostics(what)}`);
+    }
+    await app.page.waitForTimeout(100);
+  }
+}
+
 /** Makes every sampling draw land inside the sample (the library drops when Math.random() > rate). */
 export async function alwaysSample(page) {
   await page.addInitScript(() => {

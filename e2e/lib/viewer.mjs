@@ -1,5 +1,5 @@
 // Driving the photo viewer like a finger would: opening it from a grid cell, swipes, taps,
-// double taps and two-finger pinches (touch events through the devtools protocol).
+// double taps and two-finger pinches, as stamped input through the devtools protocol.
 import { DEFAULT_TIMEOUT_MS } from './browser.mjs';
 
 export const VIEWER_LABEL = 'Photo viewer page';
@@ -27,61 +27,173 @@ async function centreOf(app, locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
-/** A slow horizontal drag by `dx` px over the middle of the pager (no flick: samples are far apart). */
-export async function swipe(app, dx, { steps = 12 } = {}) {
-  const pager = app.testId('photo-page-view');
-  const { x, y } = await centreOf(app, pager);
-  const startX = x - dx / 2;
-  await app.page.mouse.move(startX, y);
-  await app.page.mouse.down();
-  for (let i = 1; i <= steps; i += 1) {
-    await app.page.mouse.move(startX + (dx * i) / steps, y);
-    await app.page.waitForTimeout(50);
+/**
+ * Pointer input through the devtools protocol, each event stamped with the time it stands for.
+ * The page's gesture recognizers measure speeds by the events' own time stamps, so a drag
+ * stamped slow stays slow and a flick stamped quick stays quick however late a loaded machine
+ * delivers them. Its clock starts at the present and moves only when told to.
+ */
+export class StampedInput {
+  static async on(app) {
+    return new StampedInput(await app.context.newCDPSession(app.page));
   }
-  await app.page.waitForTimeout(80);
-  await app.page.mouse.up();
+
+  constructor(cdp) {
+    this.cdp = cdp;
+    this.seconds = Date.now() / 1000;
+    this.pressed = false;
+  }
+
+  /** Moves the clock on by `ms`: the next event comes that much later than the last. */
+  after(ms) {
+    this.seconds += ms / 1000;
+    return this;
+  }
+
+  #mouse(type, x, y, extra = {}) {
+    return this.cdp.send('Input.dispatchMouseEvent', { type, x, y, timestamp: this.seconds, ...extra });
+  }
+
+  async press(x, y, clickCount = 1) {
+    this.pressed = true;
+    await this.#mouse('mousePressed', x, y, { button: 'left', buttons: 1, clickCount });
+  }
+
+  async move(x, y) {
+    await this.#mouse('mouseMoved', x, y, this.pressed ? { button: 'left', buttons: 1 } : {});
+  }
+
+  async release(x, y, clickCount = 1) {
+    this.pressed = false;
+    await this.#mouse('mouseReleased', x, y, { button: 'left', buttons: 0, clickCount });
+  }
+
+  /** Touch points `[{ x, y, id }]`; `touchEnd` takes the points that stay (none: every finger lifts). */
+  async touch(type, touchPoints) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: this.seconds });
+  }
+
+  close() {
+    return this.cdp.detach().catch(() => {});
+  }
 }
 
-/** A quick drag by `dx`, `dy` px from the middle of the pager, let go while still moving (a flick): its moves follow one another as fast as the page takes them. */
+/** Answers after the page has drawn `count` more frames: what input just did is on screen. */
+export async function afterFrames(app, count = 2) {
+  await app.page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const frame = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => frame(left - 1)));
+        frame(n);
+      }),
+    count,
+  );
+}
+
+/** Runs `gesture(input)` on a fresh input, closed afterwards. */
+async function withInput(app, gesture) {
+  const input = await StampedInput.on(app);
+  try {
+    await gesture(input);
+  } finally {
+    await input.close();
+  }
+}
+
+/** A mouse drag by (`dx`, `dy`) from `from`, in `steps` moves `stepMs` apart, held still `holdMs` before the release. */
+export async function drag(app, from, { dx = 0, dy = 0, steps = 12, stepMs = 50, holdMs = 0 }) {
+  await withInput(app, async (input) => {
+    await input.move(from.x, from.y);
+    await input.after(16).press(from.x, from.y);
+    for (let i = 1; i <= steps; i += 1) await input.after(stepMs).move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await input.after(holdMs || 16).release(from.x + dx, from.y + dy);
+  });
+}
+
+/** A slow horizontal drag by `dx` px over the middle of the pager, held still before the release: no flick. */
+export async function swipe(app, dx, { steps = 12 } = {}) {
+  const { x, y } = await centreOf(app, app.testId('photo-page-view'));
+  // Held longer than the 40 ms after which the recognizer takes the finger to have stopped.
+  await drag(app, { x: x - dx / 2, y }, { dx, steps, stepMs: 50, holdMs: 80 });
+}
+
+/** A quick drag by `dx`, `dy` px from the middle of the pager, let go while still moving (a flick): moves 8 ms apart. */
 export async function flick(app, { dx = 0, dy = 0, steps = 8 }) {
   const { x, y } = await centreOf(app, app.testId('photo-page-view'));
-  const [startX, startY] = [x - dx / 2, y - dy / 2];
-  await app.page.mouse.move(startX, startY);
-  await app.page.mouse.down();
-  for (let i = 1; i <= steps; i += 1) {
-    await app.page.mouse.move(startX + (dx * i) / steps, startY + (dy * i) / steps);
-  }
-  await app.page.mouse.up();
+  await drag(app, { x: x - dx / 2, y: y - dy / 2 }, { dx, dy, steps, stepMs: 8, holdMs: 8 });
 }
 
-/** One tap in the middle of the pager, then long enough for it not to be half of a double tap. */
+/** A slow one-finger touch drag by `dx` px over the middle of the pager. */
+export async function touchSwipe(app, dx, { steps = 12 } = {}) {
+  const { x, y } = await centreOf(app, app.testId('photo-page-view'));
+  const startX = x - dx / 2;
+  await withInput(app, async (input) => {
+    await input.touch('touchStart', [{ x: startX, y, id: 1 }]);
+    for (let i = 1; i <= steps; i += 1) await input.after(50).touch('touchMove', [{ x: startX + (dx * i) / steps, y, id: 1 }]);
+    await input.after(80).touch('touchEnd', []);
+  });
+}
+
+/** One tap in the middle of the pager. */
 export async function tap(app) {
   const { x, y } = await centreOf(app, app.testId('photo-page-view'));
-  await app.page.mouse.click(x, y);
+  await withInput(app, async (input) => {
+    await input.press(x, y);
+    await input.after(50).release(x, y);
+  });
 }
 
+/** Two taps in the middle of the pager, 100 ms apart. */
 export async function doubleTap(app) {
   const { x, y } = await centreOf(app, app.testId('photo-page-view'));
-  await app.page.mouse.click(x, y);
-  await app.page.waitForTimeout(60);
-  await app.page.mouse.click(x, y);
+  await withInput(app, async (input) => {
+    await input.press(x, y);
+    await input.after(50).release(x, y);
+    await input.after(50).press(x, y, 2);
+    await input.after(50).release(x, y, 2);
+  });
 }
 
 /** Two fingers moving from `from` px apart to `to` px apart, side by side around `at` (page coordinates; the pager's centre unless given). */
 export async function pinch(app, { from, to, steps = 10, at }) {
   const { x, y } = at ?? (await centreOf(app, app.testId('photo-page-view')));
-  const cdp = await app.context.newCDPSession(app.page);
   const points = (gap) => [
     { x: x - gap / 2, y, id: 1 },
     { x: x + gap / 2, y, id: 2 },
   ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let i = 1; i <= steps; i += 1) {
-    await app.page.waitForTimeout(30);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / steps) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await withInput(app, async (input) => {
+    await input.touch('touchStart', points(from));
+    for (let i = 1; i <= steps; i += 1) await input.after(30).touch('touchMove', points(from + ((to - from) * i) / steps));
+    await input.after(30).touch('touchEnd', []);
+  });
+}
+
+/**
+ * Starts noting, frame by frame, the on-screen box of the element with `testId` whenever it is
+ * on the page; answers the way to stop, which answers the boxes noted.
+ */
+export async function recordBoxes(app, testId) {
+  await app.page.evaluate((id) => {
+    const boxes = [];
+    let running = true;
+    const frame = () => {
+      if (!running) return;
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el) {
+        const r = el.getBoundingClientRect();
+        boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+      }
+      requestAnimationFrame(frame);
+    };
+    window.__boxRecorder = {
+      stop: () => {
+        running = false;
+        return boxes;
+      },
+    };
+    frame();
+  }, testId);
+  return () => app.page.evaluate(() => window.__boxRecorder.stop());
 }
 
 /** The on-screen box of page `index`'s picture (its zoom included). */

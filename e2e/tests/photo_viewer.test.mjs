@@ -5,7 +5,20 @@ import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
 import { openAppWith } from '../lib/viewer_rig.mjs';
-import { ZOOM_VIEWPORT, doubleTap, flick, openViewer, pinch, shownImage, swipe, tap, waitForImageBox, waitForTitle } from '../lib/viewer.mjs';
+import {
+  VIEWER_LABEL,
+  ZOOM_VIEWPORT,
+  doubleTap,
+  flick,
+  openViewer,
+  pinch,
+  recordBoxes,
+  shownImage,
+  swipe,
+  tap,
+  waitForImageBox,
+  waitForTitle,
+} from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
 const CONTROLS = '[data-testid="photo-viewer-controls"]';
@@ -202,6 +215,55 @@ describe('zoom and controls', () => {
     assert.equal(await app.visibleCount(CONTROLS), 0, 'controls still hidden at the initial scale');
     await pinch(app, { from: 200, to: 80 });
     await app.waitForTestId('photo-viewer-controls');
+    app.assertNoPageErrors();
+  });
+});
+
+describe('with the system asking for reduced motion', () => {
+  // Each frame's picture is either where a move starts or where it ends: nothing in between.
+  const near = (a, b) => Math.abs(a - b) <= 1;
+  const sameBox = (a, b) => near(a.x, b.x) && near(a.y, b.y) && near(a.width, b.width) && near(a.height, b.height);
+  const between = (boxes, from, to) => boxes.filter((box) => !sameBox(box, from) && !sameBox(box, to));
+
+  it('the flights and the zoom jump to their end', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route, { viewport: ZOOM_VIEWPORT });
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    await app.open(gallery.route);
+    const cell = await (await app.waitForTestId('gallery-cell-0')).boundingBox();
+
+    // Opening: the photo shows in place at once, never on its way from the cell.
+    let stop = await recordBoxes(app, 'photo-view-image-0');
+    await app.testId('gallery-cell-0').click();
+    await app.waitForScreen(VIEWER_LABEL);
+    const page = await app.testId('photo-page-view').boundingBox();
+    const contained = await waitForImageBox(app, 0, (b) => near(b.width, (page.height * 1080) / 2400), 'the photo at its contained size');
+    const opening = await stop();
+    assert.deepEqual(
+      opening.filter((b) => b.width < contained.width - 1),
+      [],
+      'no frame shows the photo on its way from the cell (smaller than contained)',
+    );
+
+    // Double tap: from contained to covering in one step, and back.
+    stop = await recordBoxes(app, 'photo-view-image-0');
+    await doubleTap(app);
+    const covering = await waitForImageBox(app, 0, (b) => b.width >= page.width - 1 && b.height >= page.height - 1, 'the photo covering the page');
+    await app.page.waitForTimeout(400);
+    await doubleTap(app);
+    await waitForImageBox(app, 0, (b) => sameBox(b, contained), 'the photo back at its contained size');
+    assert.deepEqual(between(await stop(), contained, covering), [], 'no frame between contained and covering');
+
+    // Closing: the photo lands on its cell at once, and the grid is back.
+    stop = await recordBoxes(app, 'photo-view-image-0');
+    await (await app.waitForTestId('app-bar-back')).click();
+    await app.waitForScreen('Gallery page');
+    const closing = await stop();
+    const landed = closing.filter((b) => !sameBox(b, contained));
+    assert.ok(landed.length > 0, 'the photo is drawn on its cell before the viewer goes');
+    assert.deepEqual(between(landed, landed[0], landed[0]), [], `one jump, no move: ${JSON.stringify(landed)}`);
+    // Where the flight lands is the flight's own test (above); here only that it went there at once.
+    const [c, l] = [cell, landed[0]].map((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }));
+    assert.ok(Math.hypot(c.x - l.x, c.y - l.y) < 40 && landed[0].width < contained.width * 0.7, `on its cell: ${JSON.stringify(landed[0])}`);
     app.assertNoPageErrors();
   });
 });

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ABOUT_ROUTE, PAGE_LABELS } from '../lib/app_facts.mjs';
-import { alwaysSample, fakeSentryIngest, recordStartUpTimeline, startUpTimeline } from '../lib/service_intercepts.mjs';
+import {
+  alwaysSample,
+  errorText,
+  exceptionValues,
+  fakeSentryIngest,
+  ingestedEvent,
+  recordStartUpTimeline,
+  startUpTimeline,
+} from '../lib/service_intercepts.mjs';
 import { BOUNDED, openApp } from '../lib/test_rig.mjs';
 
 // This build's identity, as app.config.ts sets it by default.
@@ -16,21 +24,21 @@ const BUILD = {
   flurryKeys: ['K7QW2ZP4M9XJ3D8RT5NB', 'H3VC8LQ2Y6TP9WZ4GM1S'],
 };
 
+/** The app on `path` with a fake ingest that keeps every event (the sample draw always in). */
+async function openWithIngest(t, path, screenLabel) {
+  const app = await openApp(t);
+  const ingest = await fakeSentryIngest(app.context);
+  await alwaysSample(app.page);
+  await app.open(path);
+  await app.waitForScreen(screenLabel);
+  return { app, ingest };
+}
+
 describe('crash reporting', () => {
   it('sends an error raised in the app to the ingest with the release, the user, the four tags and "activity"', BOUNDED, async (t) => {
-    const app = await openApp(t);
-    const ingest = await fakeSentryIngest(app.context);
-    await alwaysSample(app.page);
-    await app.open(`${ABOUT_ROUTE}?canLaunchUrl=0`);
-    await app.waitForScreen(PAGE_LABELS.about);
+    const { app, ingest } = await openWithIngest(t, `${ABOUT_ROUTE}?canLaunchUrl=0`, PAGE_LABELS.about);
     await (await app.waitForTestId('developer-page-button')).click();
-
-    const deadline = Date.now() + 15_000;
-    while (!ingest.events.some((e) => /^Could not launch/.test(e.exception?.values?.[0]?.value ?? '')) && Date.now() < deadline) {
-      await app.page.waitForTimeout(100);
-    }
-    const event = ingest.events.find((e) => /^Could not launch/.test(e.exception?.values?.[0]?.value ?? ''));
-    assert.ok(event, `the launch failure reaches the ingest; events seen: ${ingest.events.length}\n${await app.diagnostics()}`);
+    const event = await ingestedEvent(app, ingest, (e) => /^Could not launch/.test(errorText(e)), 'the launch failure to reach the ingest');
     assert.deepEqual(
       [...ingest.hosts].every((host) => host.endsWith('.example')),
       true,
@@ -38,7 +46,8 @@ describe('crash reporting', () => {
     );
     // The release the Android build's source maps are uploaded under.
     assert.equal(event.release, `${BUILD.packageName}@${BUILD.appVersion}+${BUILD.versionCode}`);
-    assert.equal(event.environment, 'production');
+    // The preview's events are not the phones' ("production").
+    assert.equal(event.environment, 'preview');
     assert.equal(event.user?.id, BUILD.buildId);
     assert.deepEqual(
       {
@@ -59,20 +68,23 @@ describe('crash reporting', () => {
   });
 
   it('reports an error nobody caught', BOUNDED, async (t) => {
-    const app = await openApp(t);
-    const ingest = await fakeSentryIngest(app.context);
-    await alwaysSample(app.page);
-    await app.open('/');
-    await app.waitForScreen(PAGE_LABELS.dashboard);
+    const { app, ingest } = await openWithIngest(t, '/', PAGE_LABELS.dashboard);
     await app.page.evaluate(() => setTimeout(() => Promise.reject(new Error('a promise nobody awaited'))));
-    const value = (e) => e.exception?.values?.[0]?.value ?? '';
-    const deadline = Date.now() + 15_000;
-    while (!ingest.events.some((e) => value(e).includes('a promise nobody awaited')) && Date.now() < deadline) {
-      await app.page.waitForTimeout(100);
-    }
-    const event = ingest.events.find((e) => value(e).includes('a promise nobody awaited'));
-    assert.ok(event, `the rejection reaches the ingest\n${await app.diagnostics()}`);
+    const event = await ingestedEvent(app, ingest, (e) => errorText(e).includes('a promise nobody awaited'), 'the rejection to reach the ingest');
     assert.equal(event.tags.activity, 'dashboard_activity');
+  });
+
+  it('sends an error with its cause, and tells the ingest to store no IP address', BOUNDED, async (t) => {
+    const { app, ingest } = await openWithIngest(t, '/', PAGE_LABELS.dashboard);
+    await app.page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('the outer failure', { cause: new Error('the inner cause') });
+      }),
+    );
+    const event = await ingestedEvent(app, ingest, (e) => errorText(e) === 'the outer failure', 'the error to reach the ingest');
+    assert.deepEqual(exceptionValues(event), ['the inner cause', 'the outer failure'], 'its cause goes with it');
+    assert.equal(event.sdk?.settings?.infer_ip, 'never');
+    assert.equal(event.user?.ip_address, undefined);
   });
 });
 

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
 import { openAppWith } from '../lib/viewer_rig.mjs';
-import { VIEWER_LABEL, openViewer, swipe, waitForTitle } from '../lib/viewer.mjs';
+import { VIEWER_LABEL, afterFrames, drag, openViewer, swipe, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
 const SUCCESS = '😊 Wallpaper applied successfully.';
@@ -37,15 +37,10 @@ async function cropToDialog(app) {
 
 const box = async (app, id) => app.testId(id).boundingBox();
 
-async function drag(app, from, dx, dy, steps = 10) {
-  await app.page.mouse.move(from.x, from.y);
-  await app.page.mouse.down();
-  for (let i = 1; i <= steps; i += 1) {
-    await app.page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
-    await app.page.waitForTimeout(30);
-  }
-  await app.page.mouse.up();
-  await app.page.waitForTimeout(100);
+/** A mouse drag by (`dx`, `dy`) from `from`; answers once the page has drawn what it did. */
+async function dragBy(app, from, dx, dy) {
+  await drag(app, from, { dx, dy, steps: 10, stepMs: 30 });
+  await afterFrames(app);
 }
 
 describe('set as wallpaper', () => {
@@ -82,12 +77,12 @@ describe('set as wallpaper', () => {
     const viewport = app.page.viewportSize();
     const start = await box(app, 'crop-area');
     const handle = await box(app, 'crop-handle');
-    await drag(app, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, -120, -120);
+    await dragBy(app, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, -120, -120);
     const smaller = await box(app, 'crop-area');
     assert.ok(smaller.width < start.width - 60, `shrunk from ${start.width} to ${smaller.width}`);
     assert.ok(Math.abs(smaller.height - (smaller.width * viewport.height) / viewport.width) <= 1, 'same proportions');
     assert.ok(Math.abs(smaller.x - start.x) <= 1 && Math.abs(smaller.y - start.y) <= 1, 'the top-left corner stays');
-    await drag(app, { x: smaller.x + smaller.width / 2, y: smaller.y + smaller.height / 2 }, 40, 100);
+    await dragBy(app, { x: smaller.x + smaller.width / 2, y: smaller.y + smaller.height / 2 }, 40, 100);
     const moved = await box(app, 'crop-area');
     assert.ok(moved.x > smaller.x + 20 && moved.y > smaller.y + 60, `moved to ${moved.x}, ${moved.y}`);
     assert.ok(Math.abs(moved.width - smaller.width) <= 1, 'moving keeps the size');
@@ -99,6 +94,18 @@ describe('set as wallpaper', () => {
     const [call] = await app.preview('wallpapers');
     assert.equal(call.location, 'home');
     assert.ok(Math.abs(call.width - (moved.width * 1080) / image.width) <= 2, `width ${call.width}`);
+    app.assertNoPageErrors();
+  });
+
+  it('the handle takes a press just outside its circle, as a finger would hit it', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openCrop(app);
+    const start = await box(app, 'crop-area');
+    // The handle is a circle of 13 px radius on the area's lower right corner: press 8 px beyond
+    // its right edge, outside the crop area too, over the dimmed photo.
+    await dragBy(app, { x: start.x + start.width + 13 + 8, y: start.y + start.height }, -120, -120);
+    const smaller = await box(app, 'crop-area');
+    assert.ok(smaller.width < start.width - 60, `shrunk from ${start.width} to ${smaller.width}`);
     app.assertNoPageErrors();
   });
 

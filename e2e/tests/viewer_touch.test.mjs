@@ -5,26 +5,11 @@ import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
 import { openAppWith } from '../lib/viewer_rig.mjs';
-import { openViewer, waitForTitle } from '../lib/viewer.mjs';
+import { openViewer, touchSwipe, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
 
 const touchAction = (app, testId) => app.testId(testId).evaluate((el) => getComputedStyle(el).touchAction);
-
-/** A slow one-finger drag by `dx` px over the middle of the pager, as touch events. */
-async function touchSwipe(app, dx, steps = 12) {
-  const box = await app.testId('photo-page-view').boundingBox();
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width / 2 - dx / 2;
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y, id: 1 }] });
-  for (let i = 1; i <= steps; i += 1) {
-    await app.page.waitForTimeout(50);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX + (dx * i) / steps, y, id: 1 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('the viewer under a finger', () => {
   it('a touch drag turns the page, and the page does not scroll or zoom under the pager', BOUNDED, async (t) => {

@@ -17,6 +17,9 @@ const BAND_COLOR = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const TOP_BAND = 16;
 const BOTTOM_BAND = 80;
 const HANDLE_RADIUS = 13;
+/** How far beyond the handle's circle a finger still takes it. */
+const HANDLE_SLOP = 13;
+const HANDLE_REACH = HANDLE_RADIUS + HANDLE_SLOP;
 const MASK_COLOR = 'rgba(0, 0, 0, 0.5)';
 // Font Awesome 5's solid "arrows-alt-v", from the icon face the app loads at start.
 const RESIZE_ICON = iconGlyph(0xf338, 'FontAwesome5_Solid');
@@ -122,15 +125,18 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
       drag.start = live.current.rect;
     };
     const move = Gesture.Pan()
+      .withTestId('crop-area-move')
       .runOnJS(true)
       .onStart(begin)
       .onUpdate((e) => {
         const box = live.current.imageBox;
         if (drag.start && box) setRect(moveCropArea(drag.start, e.translationX, e.translationY, box));
       });
+    // The handle's view is larger than its circle, not widened by a hit slop: in the browser a
+    // gesture sees only the pointers that land on its view, so a slop would widen nothing there.
     const resize = Gesture.Pan()
+      .withTestId('crop-handle-resize')
       .runOnJS(true)
-      .hitSlop(HANDLE_RADIUS)
       .onStart(begin)
       .onUpdate((e) => {
         const box = live.current.imageBox;
@@ -196,9 +202,11 @@ function CropArea({
         <View
           testID="crop-handle"
           accessibilityLabel="Resize the crop area"
-          style={[styles.handle, { left: right - HANDLE_RADIUS, top: bottom - HANDLE_RADIUS, transform: [{ rotate: '-30deg' }] }]}
+          style={[styles.handleTarget, { left: right - HANDLE_REACH, top: bottom - HANDLE_REACH }]}
         >
-          <IconGlyphView icon={RESIZE_ICON} size={20} color={theme.colorScheme.onSecondary} />
+          <View style={styles.handle}>
+            <IconGlyphView icon={RESIZE_ICON} size={20} color={theme.colorScheme.onSecondary} />
+          </View>
         </View>
       </GestureDetector>
     </>
@@ -227,8 +235,15 @@ const styles = StyleSheet.create({
   centred: { flex: 1 },
   mask: { position: 'absolute', backgroundColor: MASK_COLOR },
   rect: { position: 'absolute', borderWidth: 1, borderColor: '#ffffff' },
-  handle: {
+  handleTarget: {
     position: 'absolute',
+    width: HANDLE_REACH * 2,
+    height: HANDLE_REACH * 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handle: {
+    transform: [{ rotate: '-30deg' }],
     width: HANDLE_RADIUS * 2,
     height: HANDLE_RADIUS * 2,
     borderRadius: HANDLE_RADIUS,

@@ -4,8 +4,8 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import type { ImageSource } from '../platform/asset_bundle';
-import { Gesture, GestureDetector } from '../platform/gestures';
-import { Animated, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from '../platform/motion';
+import { Gesture, GestureDetector, focalPointInView } from '../platform/gestures';
+import { Animated, ReduceMotion, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming, type SharedValue } from '../platform/motion';
 import type { PageController } from './page_controller';
 import { flightStart, gridCellRect, takeFlightOrigin, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
@@ -28,6 +28,12 @@ import {
 const SETTLE_MS = 250;
 const ZOOM_MS = 250;
 const FLIGHT_MS = 300;
+/** Every move of the pager follows the system's reduced-motion setting: with it on, the move jumps to its end. */
+const timed = (duration: number, easing?: (t: number) => number) => ({
+  duration,
+  ...(easing ? { easing } : null),
+  reduceMotion: ReduceMotion.System,
+});
 /** Dragging past the first or last photo moves the strip this much of the finger's way. */
 const EDGE_RESISTANCE = 0.3;
 /** How far below the contained scale a pinch may go before it settles back. */
@@ -82,6 +88,8 @@ export function ZoomablePageView({
   const [flight] = useState(() => ({ page, origin: takeFlightOrigin(images[page]?.tag) }));
   const [flyBack, setFlyBack] = useState<{ page: number; target: ScreenRect; done: () => void } | undefined>(undefined);
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
+  // The view the gestures are on: the pinch's focal point is taken in its coordinates.
+  const pagerView = useRef<View>(null);
 
   const offset = useSharedValue(-page * pageExtent);
   const scale = useSharedValue(1);
@@ -114,9 +122,9 @@ export function ZoomablePageView({
       scaleStateController.listen((state) => {
         setScaleState(state);
         if (state === PhotoViewScaleState.initial || state === PhotoViewScaleState.covering) {
-          scale.value = withTiming(scaleFor(state, live.current.page), { duration: ZOOM_MS });
-          tx.value = withTiming(0, { duration: ZOOM_MS });
-          ty.value = withTiming(0, { duration: ZOOM_MS });
+          scale.value = withTiming(scaleFor(state, live.current.page), timed(ZOOM_MS));
+          tx.value = withTiming(0, timed(ZOOM_MS));
+          ty.value = withTiming(0, timed(ZOOM_MS));
         }
       }),
     [scaleStateController, scaleFor, scale, tx, ty],
@@ -125,7 +133,7 @@ export function ZoomablePageView({
   const commitPage = useCallback(
     (target: number, animate: boolean) => {
       const { pageExtent: extent, page: current } = live.current;
-      offset.value = animate ? withTiming(-target * extent, { duration: SETTLE_MS }) : -target * extent;
+      offset.value = animate ? withTiming(-target * extent, timed(SETTLE_MS)) : -target * extent;
       controller.reportPosition(target);
       if (target === current) return;
       // Covering carries over to the next photo; a hand-made zoom does not.
@@ -215,27 +223,32 @@ export function ZoomablePageView({
         if (drag.movesImage && target === current) {
           // A zoomed photo let go while moving glides on and slows to a stop, short of its edges.
           const limits = panLimits(containedOf(current), scale.value, view);
-          const glide = { duration: GLIDE_MS, easing: glideEasing };
+          const glide = timed(GLIDE_MS, glideEasing);
           tx.value = withTiming(clamp(tx.value + glideDistance(event.velocityX), -limits.x, limits.x), glide);
           ty.value = withTiming(clamp(ty.value + glideDistance(event.velocityY), -limits.y, limits.y), glide);
         }
         commitPage(target, true);
       });
 
-    let anchor: PinchAnchor = { scale: 1, tx: 0, ty: 0, focalX: 0, focalY: 0 };
+    // A holder, not a variable: the gesture callbacks are worklets, each with copies of the
+    // variables it closes over, so an anchor assigned in one would not be seen by another.
+    const pinchStart: { anchor: PinchAnchor } = { anchor: { scale: 1, tx: 0, ty: 0, focalX: 0, focalY: 0 } };
     const pinch = Gesture.Pinch()
       .withTestId('photo-pager-pinch')
       .runOnJS(true)
       .onStart((event) => {
-        anchor = { scale: scale.value, tx: tx.value, ty: ty.value, focalX: event.focalX, focalY: event.focalY };
+        const focal = focalPointInView(event, pagerView.current);
+        pinchStart.anchor = { scale: scale.value, tx: tx.value, ty: ty.value, focalX: focal.x, focalY: focal.y };
       })
       .onUpdate((event) => {
         const { page: current, viewport: view } = live.current;
         const { max } = scaleBounds(factorOf(current));
+        const { anchor } = pinchStart;
         const next = clamp(anchor.scale * event.scale, MIN_PINCH_SCALE, max);
         scale.value = next;
         // The photo zooms about the fingers, but never so far over that an edge comes in.
-        const moved = pinchTranslation(anchor, next, event.focalX, event.focalY, view);
+        const focal = focalPointInView(event, pagerView.current);
+        const moved = pinchTranslation(anchor, next, focal.x, focal.y, view);
         const limits = panLimits(containedOf(current), next, view);
         tx.value = clamp(moved.x, -limits.x, limits.x);
         ty.value = clamp(moved.y, -limits.y, limits.y);
@@ -246,14 +259,14 @@ export function ZoomablePageView({
         if (scale.value < 1) {
           // Below the contained scale the photo settles back to it.
           scaleStateController.scaleState = PhotoViewScaleState.initial;
-          scale.value = withTiming(1, { duration: ZOOM_MS });
-          tx.value = withTiming(0, { duration: ZOOM_MS });
-          ty.value = withTiming(0, { duration: ZOOM_MS });
+          scale.value = withTiming(1, timed(ZOOM_MS));
+          tx.value = withTiming(0, timed(ZOOM_MS));
+          ty.value = withTiming(0, timed(ZOOM_MS));
           return;
         }
         const limits = panLimits(containedOf(current), scale.value, live.current.viewport);
-        tx.value = withTiming(clamp(tx.value, -limits.x, limits.x), { duration: ZOOM_MS });
-        ty.value = withTiming(clamp(ty.value, -limits.y, limits.y), { duration: ZOOM_MS });
+        tx.value = withTiming(clamp(tx.value, -limits.x, limits.x), timed(ZOOM_MS));
+        ty.value = withTiming(clamp(ty.value, -limits.y, limits.y), timed(ZOOM_MS));
       });
 
     const doubleTap = Gesture.Tap()
@@ -286,7 +299,7 @@ export function ZoomablePageView({
 
   return (
     <GestureDetector gesture={gesture}>
-      <View testID="photo-page-view" style={[styles.viewport, { backgroundColor }]} onLayout={onLayout} collapsable={false}>
+      <View ref={pagerView} testID="photo-page-view" style={[styles.viewport, { backgroundColor }]} onLayout={onLayout} collapsable={false}>
         <Animated.View style={[StyleSheet.absoluteFill, stripStyle]}>
           {built.map((index) => (
             <ZoomablePage
@@ -348,24 +361,28 @@ function ZoomablePage({
   // A photo that cannot be decoded shows the error icon in its place, as its grid cell does.
   const [failed, setFailed] = useState(image.source === undefined);
   const box = imageSize ? containedSize(imageSize, viewport) : viewport;
+  // With reduced motion the flights jump to their end: the photo opens in place, and the flight
+  // back lands on the cell at once and closes the viewer.
+  const reduceMotion = useReducedMotion();
   // 1 at the grid cell, 0 in place; measured against the page's box once it is known.
-  const flying = useSharedValue(flightOrigin ? 1 : 0);
+  const flying = useSharedValue(flightOrigin && !reduceMotion ? 1 : 0);
   const centre = { x: viewport.width / 2, y: viewport.height / 2 };
   const [start, setStart] = useState(() => (flightOrigin ? flightStart(flightOrigin, centre, box) : { dx: 0, dy: 0, scale: 1 }));
   useEffect(() => {
-    if (flightOrigin) flying.value = withTiming(0, { duration: FLIGHT_MS });
+    if (flightOrigin) flying.value = withTiming(0, timed(FLIGHT_MS));
   }, [flightOrigin, flying]);
   const flyBackTarget = flyBack?.target;
   const flyBackDone = flyBack?.done;
+  const flyBackMs = reduceMotion ? 0 : FLIGHT_MS;
   useEffect(() => {
     if (!flyBackTarget || !flyBackDone) return;
     setStart(flightStart(flyBackTarget, { x: viewport.width / 2, y: viewport.height / 2 }, box));
-    flying.value = withTiming(1, { duration: FLIGHT_MS });
-    const timer = setTimeout(flyBackDone, FLIGHT_MS);
+    flying.value = withTiming(1, timed(FLIGHT_MS));
+    const timer = setTimeout(flyBackDone, flyBackMs);
     return () => clearTimeout(timer);
     // The flight is measured once, when it starts: box and viewport stay out of the dependencies.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [flyBackTarget, flyBackDone, flying]);
+  }, [flyBackTarget, flyBackDone, flying, flyBackMs]);
   const zoomStyle = useAnimatedStyle(
     () =>
       active

@@ -6,33 +6,33 @@ import { exposeOnPreview } from './web_preview';
 
 export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOptions, CrashScope } from './crash_recorder';
 
-// The preview reports through a small envelope client of our own, so real events go to the
-// DSN's host as Sentry's SDK would send them; what the app asked is also kept in the page.
+// The preview reports through Sentry's browser SDK, so real events go to the DSN's host; what the
+// app asked is also kept in the page.
 export const recorder = new CrashRecorder();
 
-// The first screen does not need the client, so it comes in a chunk of its own once that
+// The first screen does not need the SDK, so it comes in a chunk of its own once that
 // screen is painted (or after a while, should the app never get that far). What the app
 // reports before then waits for it and is sent on arrival.
-const CLIENT_AT_THE_LATEST_MS = 10_000;
+const SDK_AT_THE_LATEST_MS = 10_000;
 const sentry = new DeferredSentry(() => recorder.currentRouteName());
 
-function loadClient(): void {
+function loadSdk(): void {
   let asked = false;
   const load = () => {
     if (asked) return;
     asked = true;
-    import('./sentry_envelope_client').then(
+    import('./sentry_browser_sdk').then(
       ({ browserSentrySdk }) => sentry.arrive(browserSentrySdk),
-      (error: unknown) => devLog(`The crash reporting client could not be loaded: ${String(error)}`),
+      (error: unknown) => devLog(`The crash reporting SDK could not be loaded: ${String(error)}`),
     );
   };
   afterFirstFrame(load);
-  setTimeout(load, CLIENT_AT_THE_LATEST_MS);
+  setTimeout(load, SDK_AT_THE_LATEST_MS);
 }
 
 let handlersInstalled = false;
 
-// The client reports uncaught errors and rejected promises once it has started; until then
+// The SDK reports uncaught errors and rejected promises once it has started; until then
 // the page's own handlers hand them over. The page also keeps them for `crashReports()`.
 export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(sentry, recorder, {
   afterInit: () => {
@@ -47,7 +47,7 @@ export const { start, configureScope, captureException, reportUncaught } = sentr
       recorder.capture(event.reason);
       sentry.uncaughtBeforeArrival(event.reason, 'onunhandledrejection');
     });
-    loadClient();
+    loadSdk();
   },
 });
 

@@ -1,9 +1,9 @@
-// Animations on Android: react-native-reanimated as it is (its babel plugin makes the style
-// updaters worklets). The web twin animates the same shared values itself, so the browser build
-// does not ship the library.
+// Animations: react-native-reanimated, on Android and in the browser alike. Its animations
+// follow the system's reduced-motion setting (prefers-reduced-motion in the browser): with it
+// on, they jump to their end.
 import Reanimated from 'react-native-reanimated';
 
-export { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+export { ReduceMotion, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 /** The animated components the app uses. */
 export const Animated: Pick<typeof Reanimated, 'View'> = Reanimated;
