@@ -1,13 +1,16 @@
-// Time to the first frames: the app's export against a static HTML page with the dashboard's
-// amount of content, both served by the same static server and loaded in a fresh Chromium
-// context each time, all times from the navigation start:
-//  (a) the dashboard cards painted: the app's 'app-first-frame' mark (the frame after the root
-//      element was handed over is out), against a mark the static page sets once the frame with
-//      its content is out;
+// Time to the first frames, all exported or written in this run, served by static servers of
+// the same kind and loaded in a fresh Chromium context each time, in turns, all times from the
+// navigation start:
+//  the headline: the dashboard cards painted (the app's 'app-first-frame' mark, set once the
+//      frame after the root element was handed over is out) against the first screen of the bare
+//      Expo app with the same navigation (bench/baseline_app, exported with the same settings):
+//      its first contentful paint, which is its first screen, what React Native for the web costs
+//      alone. Target: at most 1.3 ×. The app's mark comes up to a frame after its paint, so the
+//      ratio errs against the app;
+//  (a) the same cards against a static HTML page with the dashboard's amount of content, which
+//      sets a mark once the frame with its content is out;
 //  (b) the launch screen painted: the app page's first contentful paint (the launch screen,
 //      before any script has run), against the static page's first contentful paint.
-// For reference it also loads the bare Expo app of bench/baseline_app (exported in the same run):
-// its first contentful paint is its first screen, what React Native for the web costs alone.
 //
 //   npm run bench:first-frame -- --runs=15   (or BENCH_RUNS; BENCH_SKIP_BUILD=1 reuses the export,
 //                                             BENCH_APP_DIR / --app-dir= measures a given one)
@@ -30,6 +33,8 @@ import {
 import { writeStaticFirstFramePage } from './lib/pages.mjs';
 
 const LOAD_TIMEOUT_MS = 30_000;
+/** The headline's bound: the dashboard's first frame at most this many times the bare app's. */
+const TARGET = 1.3;
 const STATIC_MARK = 'static-first-frame';
 
 /** `{ mark, paint }`: the start of the mark `markName` (none when null) and the first contentful paint, in ms. */
@@ -82,16 +87,21 @@ runBench('bench:first-frame', async () => {
       spread: (key) => `min ${ms(Math.min(...t.times.map((time) => time[key])))}, max ${ms(Math.max(...t.times.map((time) => time[key])))}`,
     }));
     const line = (label, value, spread) => console.log(`  ${label.padEnd(44)} median ${ms(value)}  (${spread})`);
-    console.log(`\n(a) dashboard cards painted, ${runs} loads each (fresh context per load):`);
+    console.log(`\nthe dashboard's first frame against the bare Expo app's first screen, ${runs} loads each (fresh context per load):`);
+    line('app: dashboard cards painted', app.mark, app.spread('mark'));
+    line('bare app: first screen (first contentful paint)', bare.paint, bare.spread('paint'));
+    const headline = app.mark / bare.paint;
+    console.log(
+      `ratio app/bare app, first frame (median): ${ratio(app.mark, bare.paint)} (target at most ${TARGET.toFixed(2)}: ${headline <= TARGET ? 'met' : 'NOT MET'})`,
+    );
+    console.log(`\n(a) dashboard cards painted against the static page:`);
     line('app (the frame after the hand-over is out)', app.mark, app.spread('mark'));
     line('static page (the frame with its content is out)', page.mark, page.spread('mark'));
     console.log(`ratio app/static, cards painted (median): ${ratio(app.mark, page.mark)}`);
-    console.log(`\n(b) launch screen painted, ${runs} loads each:`);
+    console.log(`\n(b) launch screen painted:`);
     line('app (first contentful paint)', app.paint, app.spread('paint'));
     line('static page (first contentful paint)', page.paint, page.spread('paint'));
     console.log(`ratio app/static, launch screen painted (median): ${ratio(app.paint, page.paint)}`);
-    console.log(`\nfor reference, the bare Expo app with the same navigation (bench/baseline_app), ${runs} loads:`);
-    line('its first screen (first contentful paint)', bare.paint, bare.spread('paint'));
     console.log(`ratio bare app/static page (first contentful paint, median): ${ratio(bare.paint, page.paint)}`);
   });
 });
