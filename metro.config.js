@@ -5,7 +5,7 @@
 // every bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
-const { withBundleSubstitutes } = require('./tools/metro/bundle_substitutes');
+const { withBundleSubstitutes } = require('./tools/metro/bundle_substitutes.cjs');
 
 // The web preview's bundles get neither Sentry's debug-id module nor its release constant: no
 // source map of theirs is uploaded, its crash client does not read them, and its first screen

@@ -14,7 +14,7 @@ const { readdirSync, readFileSync, statSync } = require('fs') as {
 };
 const path = require('path') as { join(...parts: string[]): string; relative(from: string, to: string): string };
 
-const { SUBSTITUTES, substituteFor, withBundleSubstitutes } = require('./bundle_substitutes') as {
+const { SUBSTITUTES, substituteFor, withBundleSubstitutes } = require('./bundle_substitutes.cjs') as {
   SUBSTITUTES: { importedFrom: RegExp; request: string; substitute: string }[];
   substituteFor: (origin: string, request: string) => string | undefined;
   withBundleSubstitutes: (config: { resolver: { resolveRequest?: unknown } }) => {
