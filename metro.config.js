@@ -5,7 +5,9 @@
 // every bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const path = require('path');
 const { withBundleSubstitutes } = require('./tools/metro/bundle_substitutes.cjs');
+const { withFirstScreenFontPreload } = require('./tools/metro/font_preload.cjs');
 
 // The web preview's bundles get neither Sentry's debug-id module nor its release constant: no
 // source map of theirs is uploaded, its crash client does not read them, and its first screen
@@ -24,4 +26,5 @@ const config = getSentryExpoConfig(__dirname, {
     }),
 });
 
-module.exports = withBundleSubstitutes(config);
+// The exported web page fetches the first screen's faces while its scripts load.
+module.exports = withFirstScreenFontPreload(withBundleSubstitutes(config), path.join(__dirname, 'src', 'builder', 'config.ts'));
