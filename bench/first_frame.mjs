@@ -37,7 +37,10 @@ const LOAD_TIMEOUT_MS = 30_000;
 const TARGET = 1.3;
 const STATIC_MARK = 'static-first-frame';
 
-/** `{ mark, paint }`: the start of the mark `markName` (none when null) and the first contentful paint, in ms. */
+/**
+ * `{ mark, paint, fonts }`: the start of the mark `markName` (none when null) and the first
+ * contentful paint, in ms, and the font files fetched by then (file name → number of fetches).
+ */
 async function timeToMark(browser, url, markName) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
@@ -47,7 +50,12 @@ async function timeToMark(browser, url, markName) {
       (name) => {
         const mark = name === null ? null : performance.getEntriesByName(name, 'mark')[0]?.startTime;
         const paint = performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime;
-        return mark !== undefined && paint !== undefined ? { mark, paint } : null;
+        const fonts = {};
+        for (const entry of performance.getEntriesByType('resource')) {
+          const file = new URL(entry.name).pathname.split('/').pop();
+          if (file.endsWith('.ttf')) fonts[file] = (fonts[file] ?? 0) + 1;
+        }
+        return mark !== undefined && paint !== undefined ? { mark, paint, fonts } : null;
       },
       markName,
       { timeout: LOAD_TIMEOUT_MS, polling: 'raf' },
@@ -89,7 +97,7 @@ runBench('bench:first-frame', async () => {
     const line = (label, value, spread) => console.log(`  ${label.padEnd(44)} median ${ms(value)}  (${spread})`);
     console.log(`\nthe dashboard's first frame against the bare Expo app's first screen, ${runs} loads each (fresh context per load):`);
     line('app: dashboard cards painted', app.mark, app.spread('mark'));
-    line('bare app: first screen (first contentful paint)', bare.paint, bare.spread('paint'));
+    line('bare app: first screen (its first paint)', bare.paint, bare.spread('paint'));
     const headline = app.mark / bare.paint;
     console.log(
       `ratio app/bare app, first frame (median): ${ratio(app.mark, bare.paint)} (target at most ${TARGET.toFixed(2)}: ${headline <= TARGET ? 'met' : 'NOT MET'})`,
@@ -103,5 +111,12 @@ runBench('bench:first-frame', async () => {
     line('static page (first contentful paint)', page.paint, page.spread('paint'));
     console.log(`ratio app/static, launch screen painted (median): ${ratio(app.paint, page.paint)}`);
     console.log(`ratio bare app/static page (first contentful paint, median): ${ratio(bare.paint, page.paint)}`);
+
+    // The page preloads the first screen's faces (index.html) and the app loads them from the same
+    // URLs: each file is fetched once. A second fetch means the two URLs differ.
+    const fetched = targets[0].times.map((time) => time.fonts);
+    const twice = [...new Set(fetched.flatMap((fonts) => Object.keys(fonts).filter((file) => fonts[file] > 1)))];
+    console.log(`\nfont files the app fetched before its first frame (last load): ${Object.keys(fetched.at(-1)).join(', ') || 'none'}`);
+    if (twice.length > 0) console.log(`WARNING: fetched more than once in a load: ${twice.join(', ')}`);
   });
 });
