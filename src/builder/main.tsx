@@ -13,7 +13,7 @@ import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api
 import { registerAssets, registerAssetsLater } from '../platform/asset_bundle';
 import * as crashReporter from '../platform/crash_reporter';
 import type { CrashReporterOptions } from '../platform/crash_reporter';
-import { afterFirstFrame, holdLaunchScreen, markFirstFrame } from '../platform/first_frame';
+import { afterFirstFrame, holdLaunchScreen, markFirstFrame, markHandOver } from '../platform/first_frame';
 import { buildSettings } from './build_settings';
 import {
   activityList,
@@ -127,6 +127,7 @@ async function afterAdsStarted(appModel: AppModel, appointmentRepository: Appoin
       </OnFirstCommit>
     </StateContainer>,
   );
+  markHandOver();
   appModel.setUpFlurry();
   // What the first screen does not use loads once it is painted: the other faces, and the
   // code of the other screens.
