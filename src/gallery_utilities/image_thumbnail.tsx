@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
@@ -28,7 +28,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
   const source = imageSourceFor(photo.image.assetPath, thumbnailToFill(useTileWidth()));
   const [status, setStatus] = useState<LoadStatus>(source === undefined ? 'failed' : 'loading');
   const [indicatorGone, setIndicatorGone] = useState(false);
-  const indicatorOpacity = useRef(new Animated.Value(1)).current;
+  const indicatorOpacity = useState(() => new Animated.Value(1))[0];
   const tag = transitionTagFor(index);
 
   const onLoad = () => {

@@ -96,8 +96,8 @@ export function PullToRefresh({ onRefresh, isAtTop, color, children }: PullToRef
   const phaseRef = useRef<Phase>('idle');
   const latest = useRef({ onRefresh, isAtTop });
   latest.current = { onRefresh, isAtTop };
-  const scale = useRef(new Animated.Value(1)).current;
-  const top = useRef(new Animated.Value(REFRESHING_TOP)).current;
+  const scale = useState(() => new Animated.Value(1))[0];
+  const top = useState(() => new Animated.Value(REFRESHING_TOP))[0];
 
   useEffect(() => {
     const element = hostRef.current as unknown as HTMLElement | null;
