@@ -111,7 +111,9 @@ describe('AdReporter pings', () => {
     expect(pings()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(pings()).toHaveLength(2);
-    expect(console.log).toHaveBeenCalledWith('TypeError: Network request failed');
+    expect(console.log).toHaveBeenCalledWith(
+      'SocketError: The ad reporting service at https://reports.example cannot be reached (Network request failed)',
+    );
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(pings()).toHaveLength(3);
   });
