@@ -7,8 +7,8 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { openAppWith } from '../lib/viewer_rig.mjs';
-import { VIEWER_LABEL, openViewer, swipe, waitForTitle } from '../lib/viewer.mjs';
+import { croppedFileName, digestOf, holdRequests, openAppWith } from '../lib/viewer_rig.mjs';
+import { VIEWER_LABEL, openViewer, shownImage, swipe, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
 const SUCCESS = '😊 Wallpaper applied successfully.';
@@ -142,6 +142,47 @@ describe('set as wallpaper', () => {
     await app.waitForText('An error has occurred while trying to set wallpaper.');
     await app.waitForNoneVisible('[data-testid="crop-loading"]', 'the progress indicator');
     await app.waitForTestId('set-wallpaper-button');
+    app.assertNoPageErrors();
+  });
+
+  it('a swipe while the photo loads: the crop screen, its pixels and its file are those of the photo pressed', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openViewer(app, gallery, 3);
+    await waitForTitle(app, photos[3].title);
+    const full = await app.waitUntil(
+      () => {
+        const root = document.querySelector('[data-testid="photo-view-image-3"]');
+        const img = root && [...root.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/thumbs/'));
+        return img?.src ?? null;
+      },
+      undefined,
+      'the full photo 3 to be decoded',
+    );
+    assert.equal((await shownImage(app, 3)).src, full);
+    const load = await holdRequests(app, full);
+    await (await app.waitForTestId('set-wallpaper-button')).click();
+    await load.requested;
+    await app.waitForTestId('crop-loading');
+    await swipe(app, -300);
+    await waitForTitle(app, photos[4].title);
+    await load.release();
+
+    await app.waitForTestId('crop-image');
+    const viewer = app.labelled(VIEWER_LABEL);
+    await app.waitForText(photos[3].title, { within: viewer });
+    assert.equal(await app.testId('app-bar-title', viewer).innerText(), photos[3].title, 'the title of the pressed photo');
+    const cropped = await app.testId('crop-image').locator('img').first().getAttribute('src');
+    assert.equal(await digestOf(app, cropped), await digestOf(app, full), "the crop screen shows the pressed photo's pixels");
+
+    await cropToDialog(app);
+    await app.page.mouse.click(10, 10);
+    await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
+    const files = await app.preview('tempFiles');
+    assert.deepEqual(
+      files.map((f) => f.path),
+      [`/cache/${croppedFileName(photos[3].asset)}`],
+    );
+    await waitForTitle(app, photos[4].title);
     app.assertNoPageErrors();
   });
 

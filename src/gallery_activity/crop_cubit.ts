@@ -21,9 +21,13 @@ export class CropLoading {
   readonly kind = 'CropLoading';
 }
 
+/** The crop screen, for the photo whose press started it: the viewer may have moved on since. */
 export class ImageCropping {
   readonly kind = 'ImageCropping';
-  constructor(readonly imageBytes: Uint8Array) {}
+  constructor(
+    readonly imageBytes: Uint8Array,
+    readonly image: AssetImage,
+  ) {}
 }
 
 export class ImagePicked {
@@ -45,17 +49,22 @@ export function croppedFileName(image: AssetImage): string {
 
 /** Reads the photo to crop, and writes the cropped image where the wallpaper step finds it. */
 export class CropCubit extends Cubit<CropState> {
+  /** Counts the presses: only the latest one's read may open the crop screen. */
+  private _loads = 0;
+
   constructor() {
     super(new CropInitial());
   }
 
   async loadImageForCropping(image: AssetImage, readAsset: (assetPath: string) => Promise<Uint8Array>): Promise<void> {
+    const load = ++this._loads;
     this.emit(new CropLoading());
     try {
-      this.emit(new ImageCropping(await readAsset(image.assetPath)));
+      const bytes = await readAsset(image.assetPath);
+      if (load === this._loads) this.emit(new ImageCropping(bytes, image));
     } catch (error) {
       // A missing asset ends here too: the viewer must not keep spinning.
-      this.fail(error, isNetworkFailure(error) ? CROP_NETWORK_ERROR_MESSAGE : CROP_GENERAL_ERROR_MESSAGE);
+      if (load === this._loads) this.fail(error, isNetworkFailure(error) ? CROP_NETWORK_ERROR_MESSAGE : CROP_GENERAL_ERROR_MESSAGE);
     }
   }
 

@@ -127,12 +127,15 @@ function PhotoPageBody({
   const photo = photos[currentPage];
   const title = photo?.title ?? '';
 
-  if (cropState.kind === 'ImageCropping' && photo) {
+  if (cropState.kind === 'ImageCropping') {
+    // The photo pressed, which a swipe while it loaded may have taken off screen: its title,
+    // its pixels and, through the view, its file name.
+    const cropped = photos.find((p) => p.image.assetPath === cropState.image.assetPath);
     return (
       <View style={styles.fill}>
-        <PageAppBar title={title} leading={<CropBackButton />} />
+        <PageAppBar title={cropped?.title ?? ''} leading={<CropBackButton />} />
         <View style={styles.fill}>
-          <CropView controller={cropController} image={photo.image} imageBytes={cropState.imageBytes} />
+          <CropView controller={cropController} image={cropState.image} imageBytes={cropState.imageBytes} />
           <CropButton controller={cropController} />
         </View>
       </View>
