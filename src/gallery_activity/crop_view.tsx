@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutCh
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { iconGlyph } from '../builder_base/models/icon_glyph';
 import { useProvided } from '../builder_base/scope/type_scope';
+import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
 import { IconGlyphView } from '../builder_base/widgets/icon_glyph_view';
@@ -44,6 +45,7 @@ export class CropController {
  */
 export function CropView({ controller, image, imageBytes }: { controller: CropController; image: AssetImage; imageBytes: Uint8Array }) {
   const cubit = useProvided(CropCubit);
+  const theme = useTheme();
   const window = useWindowDimensions();
   const aspectRatio = window.width / window.height;
   const [source, setSource] = useState<CropSource | undefined>(undefined);
@@ -157,7 +159,8 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
             {rect ? <CropArea rect={rect} area={area} gestures={gestures} /> : null}
           </>
         ) : (
-          <ActivityIndicator accessibilityLabel="Loading photo" style={styles.centred} color="#ffffff" />
+          // On the view's white base, in the colour of the app's other progress indicators.
+          <ActivityIndicator accessibilityLabel="Loading photo" style={styles.centred} size="large" color={toCss(theme.colorScheme.primary)} />
         )}
       </View>
       <View style={[styles.band, { height: BOTTOM_BAND }]} />
