@@ -132,6 +132,54 @@ describe('zoom and controls', () => {
     app.assertNoPageErrors();
   });
 
+  const cropReturns = [
+    ['its close control', async (app) => (await app.waitForTestId('crop-close')).click()],
+    [
+      'a crop with the location dialog dismissed',
+      async (app) => {
+        await (await app.waitForTestId('crop-button')).click();
+        await app.waitForTestId('wallpaper-location-dialog');
+        await app.page.mouse.click(10, 10);
+        await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
+      },
+    ],
+  ];
+  for (const [way, leaveCrop] of cropReturns) {
+    it(
+      `left covering, then back from the crop screen by ${way}: every page at the contained scale, and a double tap covers again`,
+      BOUNDED,
+      async (t) => {
+        const app = await openAppWith(t, gallery.route, options);
+        await openViewer(app, gallery, 0);
+        const page = await pageBox(app);
+        const containedWidth = (page.height * 1080) / 2400;
+        const contained = (box) => Math.abs(box.width - containedWidth) < 1;
+        await waitForImageBox(app, 0, contained, 'the photo at its contained size');
+        await doubleTap(app);
+        await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
+
+        await (await app.waitForTestId('set-wallpaper-button')).click();
+        await app.waitForTestId('crop-area');
+        await leaveCrop(app);
+        await app.waitForTestId('set-wallpaper-button');
+        await waitForImageBox(app, 0, contained, 'the photo back at its contained size');
+        // The neighbour, once its photo is decoded, rests at the same scale as the page on screen.
+        await app.waitUntil(
+          () =>
+            [...(document.querySelector('[data-testid="photo-view-image-1"]')?.querySelectorAll('img') ?? [])].some(
+              (i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/thumbs/'),
+            ),
+          undefined,
+          'the full photo of the next page to be decoded',
+        );
+        await waitForImageBox(app, 1, contained, 'the next page at its contained size');
+        await doubleTap(app);
+        await waitForImageBox(app, 0, covering(page), 'the photo covering the page after one double tap');
+        app.assertNoPageErrors();
+      },
+    );
+  }
+
   it('the zoom button hides the controls on black; a tap brings them back', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, options);
     await openViewer(app, gallery, 0);
