@@ -117,6 +117,27 @@ describe('set as wallpaper', () => {
     app.assertNoPageErrors();
   });
 
+  it('browser back with the location dialog open closes only the dialog; the next back closes the viewer', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openCrop(app);
+    await cropToDialog(app);
+    await app.page.goBack();
+    await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
+    await app.waitForPath('/page');
+    // Still the viewer, and still working: it turns the page.
+    await swipe(app, -300);
+    await waitForTitle(app, photos[1].title);
+    await app.waitForPath('/page');
+    assert.deepEqual(await app.preview('wallpapers'), [], 'nothing is set');
+    assert.equal((await app.preview('tempFiles')).length, 1, 'the cropped file stays, as for any dismissal');
+
+    await app.page.goBack();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForScreen('Gallery page');
+    await app.waitForPath(gallery.route);
+    app.assertNoPageErrors();
+  });
+
   const failures = [
     { name: 'the service answers false: failure, file deleted', query: '?wallpaper=false', filesLeft: 0 },
     { name: 'the service raises: failure, file kept', query: '?wallpaper=throw', filesLeft: 1 },
@@ -226,6 +247,40 @@ describe('share', () => {
     assert.equal(shares[0].type, 'image/jpeg');
     assert.ok(shares[0].size > 10_000, `${shares[0].size} bytes`);
     await waitForTitle(app, photos[4].title);
+    app.assertNoPageErrors();
+  });
+
+  it('browser back while sharing closes only the "Sharing" dialog; the next back closes the viewer', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openViewer(app, gallery, 0);
+    await waitForTitle(app, photos[0].title);
+    const full = await app.waitUntil(
+      () => {
+        const root = document.querySelector('[data-testid="photo-view-image-0"]');
+        const img = root && [...root.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/thumbs/'));
+        return img?.src ?? null;
+      },
+      undefined,
+      'the full photo to be decoded',
+    );
+    // The photo is slow to read: the dialog stays up until back closes it.
+    const read = await holdRequests(app, full);
+    await (await app.waitForTestId('share-button')).click();
+    await read.requested;
+    await app.waitForTestId('share-dialog');
+    await app.page.goBack();
+    await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+    await app.waitForPath('/page');
+    await read.release();
+    // Still the viewer, and still working: it turns the page.
+    await swipe(app, -300);
+    await waitForTitle(app, photos[1].title);
+    await app.waitForPath('/page');
+
+    await app.page.goBack();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForScreen('Gallery page');
+    await app.waitForPath(gallery.route);
     app.assertNoPageErrors();
   });
 

@@ -15,6 +15,7 @@ import { useTheme } from '../builder_base/theme/theme_context';
 import { CircularActionButton } from '../builder_base/widgets/action_buttons';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
 import { ImpliedLeading, Toolbar, useAppBarForeground } from '../builder_base/widgets/app_bar/toolbar';
+import { useScreenBack } from '../builder_base/widgets/screen_back';
 import { SnackBarHost, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { cellExtent } from '../gallery_utilities/gallery_view';
 import { transitionTagFor } from '../gallery_utilities/image_thumbnail';
@@ -245,33 +246,27 @@ function PageAppBar({ title, leading }: { title: string; leading?: React.ReactNo
 /**
  * However the viewer is closed (the app bar's arrow, the system back button or gesture, browser
  * back in the preview), the photo first flies back to its grid cell, then the screen goes.
- * Backs during that flight change nothing.
+ * Backs during that flight change nothing; a dialog open over the viewer takes the back first.
  */
 function useBackFliesHome(pageController: PageController): void {
   const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let leaving: 'no' | 'flying' | 'released' = 'no';
-    return navigation.addListener('beforeRemove', (event) => {
-      if (leaving === 'released') return;
-      if (leaving === 'flying') {
-        event.preventDefault();
-        return;
-      }
-      leaving = 'flying';
-      let landed = false;
-      let held = false;
-      pageController.flyBack(() => {
-        landed = true;
-        leaving = 'released';
-        if (held) navigation.dispatch(event.data.action);
-      });
-      // Nothing to fly (the cell is off screen, or the crop screen is up): the screen goes now.
-      if (landed) return;
-      held = true;
-      event.preventDefault();
+  const leaving = useRef<'no' | 'flying' | 'released'>('no');
+  useScreenBack(true, (removal) => {
+    if (leaving.current === 'released') return false;
+    if (leaving.current === 'flying') return true;
+    leaving.current = 'flying';
+    let landed = false;
+    let held = false;
+    pageController.flyBack(() => {
+      landed = true;
+      leaving.current = 'released';
+      if (held) navigation?.dispatch(removal.data.action);
     });
-  }, [navigation, pageController]);
+    // Nothing to fly (the cell is off screen, or the crop screen is up): the screen goes now.
+    if (landed) return false;
+    held = true;
+    return true;
+  });
 }
 
 /** The crop screen's close control: back to the viewer, nothing cropped. */

@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { useScreenBack } from './screen_back';
 
 export interface ScaffoldControls {
   readonly hasDrawer: boolean;
@@ -57,22 +58,18 @@ export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: R
  * back in the web preview, a back gesture).
  */
 function useBackClosesDrawer(open: boolean, closeDrawer: () => void): void {
-  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!open) return undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       closeDrawer();
       return true;
     });
-    const removal = navigation?.addListener('beforeRemove', (event) => {
-      event.preventDefault();
-      closeDrawer();
-    });
-    return () => {
-      back.remove();
-      removal?.();
-    };
-  }, [open, closeDrawer, navigation]);
+    return () => back.remove();
+  }, [open, closeDrawer]);
+  useScreenBack(open, () => {
+    closeDrawer();
+    return true;
+  });
 }
 
 const styles = StyleSheet.create({
