@@ -59,3 +59,18 @@ export async function digestOf(app, url) {
     return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
   }, url);
 }
+
+/**
+ * Whether a tap at the middle of the element with `testId` reaches it (nothing drawn over it
+ * takes the tap), and what took it otherwise.
+ */
+export async function tapReaches(app, testId) {
+  return app.page.evaluate((id) => {
+    const target = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => window.__e2e.isVisible(el));
+    if (!target) return { reaches: false, taker: 'no such element on screen' };
+    const box = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const taker = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
+    return { reaches: !!hit && target.contains(hit), taker };
+  }, testId);
+}

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { croppedFileName, digestOf, holdRequests, openAppWith } from '../lib/viewer_rig.mjs';
+import { croppedFileName, digestOf, holdRequests, openAppWith, tapReaches } from '../lib/viewer_rig.mjs';
 import { VIEWER_LABEL, openViewer, shownImage, swipe, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
@@ -228,6 +228,54 @@ describe('set as wallpaper', () => {
     await app.waitForPath(gallery.route);
     app.assertNoPageErrors();
   });
+});
+
+describe('snack bars and the buttons', () => {
+  it(
+    'a showing snack bar lifts the buttons clear of it: SET AS WALLPAPER and "Crop and set as wallpaper" take taps while it shows',
+    BOUNDED,
+    async (t) => {
+      const app = await openAppWith(t, gallery.route);
+      // Time runs as usual until the bar is in; then it stands still, so the bar stays however slow the machine.
+      await app.page.clock.install();
+      await openCrop(app);
+      await cropToDialog(app);
+      await (await app.waitForText('Home screen')).click();
+      await app.waitForText(SUCCESS);
+      await app.waitUntil(
+        (selector) => {
+          const bar = document.querySelector(selector);
+          return bar && getComputedStyle(bar).opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(bar).transform);
+        },
+        SNACK_BAR,
+        'the snack bar to have slid in',
+      );
+      await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+
+      const bar = await app.testId('snack-bar').boundingBox();
+      for (const id of ['zoom-button', 'share-button', 'set-wallpaper-button']) {
+        const button = await app.testId(id).boundingBox();
+        assert.ok(button.y + button.height <= bar.y, `${id} ends above the bar (${button.y + button.height} > ${bar.y})`);
+      }
+      assert.deepEqual(await tapReaches(app, 'set-wallpaper-button'), { reaches: true, taker: 'set-wallpaper-button' });
+      await app.testId('set-wallpaper-button').click();
+      // The crop view is laid out on the next frames, which come only as the clock is moved on.
+      await app.waitForTestId('crop-view');
+      await app.page.clock.runFor(100);
+      await app.waitForTestId('crop-image');
+      await app.waitForTestId('crop-area');
+      assert.equal(await app.visibleCount(SNACK_BAR), 1, 'the bar still shows over the crop screen');
+      const cropButton = await app.testId('crop-button').boundingBox();
+      assert.ok(cropButton.y + cropButton.height <= bar.y, 'the crop button ends above the bar');
+      assert.deepEqual(await tapReaches(app, 'crop-button'), { reaches: true, taker: 'crop-button' });
+      await app.testId('crop-button').click();
+      await app.waitForText('Set wallpaper');
+      await app.page.clock.resume();
+      await (await app.waitForText('Lock screen')).click();
+      await app.waitUntil(() => window.__preview.wallpapers().length === 2, undefined, 'the second wallpaper');
+      app.assertNoPageErrors();
+    },
+  );
 });
 
 describe('share', () => {

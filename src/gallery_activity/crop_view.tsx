@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { iconGlyph } from '../builder_base/models/icon_glyph';
@@ -9,6 +9,7 @@ import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
 import { IconGlyphView } from '../builder_base/widgets/icon_glyph_view';
+import { useSnackBarLift } from '../builder_base/widgets/snack_bar';
 import { Gesture, GestureDetector } from '../platform/gestures';
 import { openCropSource, type CropSource } from '../platform/image_crop';
 import { CropCubit } from './crop_cubit';
@@ -211,14 +212,16 @@ function CropArea({
 /** The crop screen's action: starts the crop, which the view then computes and saves. */
 export function CropButton({ controller }: { controller: CropController }) {
   const cubit = useProvided(CropCubit);
+  // A snack bar still showing from the last wallpaper moves the button up, clear of it.
+  const lift = useSnackBarLift();
   const press = () => {
     cubit.startCropping();
     controller.crop();
   };
   return (
-    <View pointerEvents="box-none" style={styles.buttonRow}>
+    <Animated.View pointerEvents="box-none" style={[styles.buttonRow, lift]}>
       <ExtendedActionButton testID="crop-button" icon="crop" label="Crop and set as wallpaper" onPress={press} />
-    </View>
+    </Animated.View>
   );
 }
 

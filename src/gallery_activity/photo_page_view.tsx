@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
@@ -16,7 +16,7 @@ import { CircularActionButton } from '../builder_base/widgets/action_buttons';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
 import { ImpliedLeading, Toolbar, useAppBarForeground } from '../builder_base/widgets/app_bar/toolbar';
 import { useScreenBack } from '../builder_base/widgets/screen_back';
-import { SnackBarHost, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
+import { SnackBarHost, useSnackBarLift, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { cellExtent } from '../gallery_utilities/gallery_view';
 import { transitionTagFor } from '../gallery_utilities/image_thumbnail';
 import { PageController } from '../gallery_utilities/page_controller';
@@ -76,6 +76,8 @@ function PhotoPageBody({
   const theme = useTheme();
   const navigator = useAppNavigator();
   const messenger = useSnackBarMessenger();
+  // The buttons float over the photo: a snack bar showing moves them up, clear of it.
+  const lift = useSnackBarLift();
   const cropCubit = useProvided(CropCubit);
   const wallpaperCubit = useProvided(SetWallpaperCubit);
   const cropState = useCubitState(cropCubit);
@@ -161,7 +163,7 @@ function PhotoPageBody({
           <View style={styles.appBar}>
             <PageAppBar title={title} leading={<ImpliedLeading onBack={navigator.pop} />} />
           </View>
-          <View testID="photo-viewer-controls" pointerEvents="box-none" style={styles.controls}>
+          <Animated.View testID="photo-viewer-controls" pointerEvents="box-none" style={[styles.controls, lift]}>
             <CircularActionButton
               testID="zoom-button"
               icon="zoom-out-map"
@@ -183,7 +185,7 @@ function PhotoPageBody({
                 <SetWallpaperButton ref={wallpaperButton} image={photo.image} />
               </>
             ) : null}
-          </View>
+          </Animated.View>
         </>
       ) : null}
       {cropState.kind === 'CropLoading' ? (
