@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
-import { buildBottomBanner } from '../builder_base/services/ads/bottom_banner';
+import { buildBottomBannerOver } from '../builder_base/services/ads/bottom_banner';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { useCubitListener, useCubitState } from '../builder_base/state/hooks';
@@ -55,11 +55,13 @@ export function PhotoPageView(props: PhotoPageViewProps) {
   );
   return (
     <TypeScope entries={entries}>
-      <View testID="photo-viewer" accessibilityLabel="Photo viewer page" style={styles.fill}>
+      {/* Touches where the page leaves the gallery's strip uncovered go to the strip's banner. */}
+      <View testID="photo-viewer" accessibilityLabel="Photo viewer page" pointerEvents="box-none" style={styles.fill}>
         <SnackBarHost>
           <PhotoPageBody {...props} pageController={pageController} />
         </SnackBarHost>
-        {buildBottomBanner(props.model)}
+        {/* The gallery's strip, under this page, keeps its banner while the viewer is up. */}
+        {buildBottomBannerOver(props.model)}
       </View>
     </TypeScope>
   );
