@@ -74,3 +74,16 @@ export async function tapReaches(app, testId) {
     return { reaches: !!hit && target.contains(hit), taker };
   }, testId);
 }
+
+/** Waits until page `index` of the viewer has decoded its full photo (not the thumbnail); answers its address. */
+export async function decodedPhotoSrc(app, index) {
+  return app.waitUntil(
+    (i) => {
+      const root = document.querySelector(`[data-testid="photo-view-image-${i}"]`);
+      const img = root && [...root.querySelectorAll('img')].find((el) => el.complete && el.naturalWidth > 0 && !el.src.includes('/thumbs/'));
+      return img?.src ?? null;
+    },
+    index,
+    `the full photo of page ${index} to be decoded`,
+  );
+}

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { openAppWith } from '../lib/viewer_rig.mjs';
+import { decodedPhotoSrc, openAppWith } from '../lib/viewer_rig.mjs';
 import {
   VIEWER_LABEL,
   ZOOM_VIEWPORT,
@@ -234,14 +234,7 @@ describe('zoom and controls', () => {
         await app.waitForTestId('set-wallpaper-button');
         await waitForImageBox(app, 0, contained, 'the photo back at its contained size');
         // The neighbour, once its photo is decoded, rests at the same scale as the page on screen.
-        await app.waitUntil(
-          () =>
-            [...(document.querySelector('[data-testid="photo-view-image-1"]')?.querySelectorAll('img') ?? [])].some(
-              (i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/thumbs/'),
-            ),
-          undefined,
-          'the full photo of the next page to be decoded',
-        );
+        await decodedPhotoSrc(app, 1);
         await waitForImageBox(app, 1, contained, 'the next page at its contained size');
         await doubleTap(app);
         await waitForImageBox(app, 0, covering(page), 'the photo covering the page after one double tap');

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { croppedFileName, digestOf, holdRequests, openAppWith, tapReaches } from '../lib/viewer_rig.mjs';
+import { croppedFileName, decodedPhotoSrc, digestOf, holdRequests, openAppWith, tapReaches } from '../lib/viewer_rig.mjs';
 import { VIEWER_LABEL, openViewer, shownImage, swipe, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
@@ -33,6 +33,14 @@ async function cropToDialog(app) {
   await (await app.waitForTestId('crop-button')).click();
   await app.waitForText('Set wallpaper');
   assert.equal(await app.visibleCount('[data-testid="crop-loading"]'), 0, 'no progress indicator under the dialog');
+}
+
+/** Browser back closes the viewer: its gallery is on screen again, under its own address. */
+async function backLeavesViewer(app) {
+  await app.page.goBack();
+  await app.waitForScreenGone(VIEWER_LABEL);
+  await app.waitForScreen('Gallery page');
+  await app.waitForPath(gallery.route);
 }
 
 const box = async (app, id) => app.testId(id).boundingBox();
@@ -131,10 +139,7 @@ describe('set as wallpaper', () => {
     assert.deepEqual(await app.preview('wallpapers'), [], 'nothing is set');
     assert.equal((await app.preview('tempFiles')).length, 1, 'the cropped file stays, as for any dismissal');
 
-    await app.page.goBack();
-    await app.waitForScreenGone(VIEWER_LABEL);
-    await app.waitForScreen('Gallery page');
-    await app.waitForPath(gallery.route);
+    await backLeavesViewer(app);
     app.assertNoPageErrors();
   });
 
@@ -170,15 +175,7 @@ describe('set as wallpaper', () => {
     const app = await openAppWith(t, gallery.route);
     await openViewer(app, gallery, 3);
     await waitForTitle(app, photos[3].title);
-    const full = await app.waitUntil(
-      () => {
-        const root = document.querySelector('[data-testid="photo-view-image-3"]');
-        const img = root && [...root.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/thumbs/'));
-        return img?.src ?? null;
-      },
-      undefined,
-      'the full photo 3 to be decoded',
-    );
+    const full = await decodedPhotoSrc(app, 3);
     assert.equal((await shownImage(app, 3)).src, full);
     const load = await holdRequests(app, full);
     await (await app.waitForTestId('set-wallpaper-button')).click();
@@ -222,10 +219,7 @@ describe('set as wallpaper', () => {
 
     await (await app.waitForTestId('set-wallpaper-button')).click();
     await app.waitForTestId('crop-area');
-    await app.page.goBack();
-    await app.waitForScreenGone(VIEWER_LABEL);
-    await app.waitForScreen('Gallery page');
-    await app.waitForPath(gallery.route);
+    await backLeavesViewer(app);
     app.assertNoPageErrors();
   });
 });
@@ -302,15 +296,7 @@ describe('share', () => {
     const app = await openAppWith(t, gallery.route);
     await openViewer(app, gallery, 0);
     await waitForTitle(app, photos[0].title);
-    const full = await app.waitUntil(
-      () => {
-        const root = document.querySelector('[data-testid="photo-view-image-0"]');
-        const img = root && [...root.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0 && !i.src.includes('/thumbs/'));
-        return img?.src ?? null;
-      },
-      undefined,
-      'the full photo to be decoded',
-    );
+    const full = await decodedPhotoSrc(app, 0);
     // The photo is slow to read: the dialog stays up until back closes it.
     const read = await holdRequests(app, full);
     await (await app.waitForTestId('share-button')).click();
@@ -325,10 +311,7 @@ describe('share', () => {
     await waitForTitle(app, photos[1].title);
     await app.waitForPath('/page');
 
-    await app.page.goBack();
-    await app.waitForScreenGone(VIEWER_LABEL);
-    await app.waitForScreen('Gallery page');
-    await app.waitForPath(gallery.route);
+    await backLeavesViewer(app);
     app.assertNoPageErrors();
   });
 
