@@ -57,6 +57,23 @@ describe('CropCubit', () => {
     expect(states).toEqual([new CropLoading(), new ImageCropping(otherBytes, other)]);
   });
 
+  it('two presses on the same photo: the first read to come opens the crop screen, the other changes nothing', async () => {
+    const cubit = new CropCubit();
+    const states = recordedStates(cubit);
+    let finishFirst: (bytes: Uint8Array) => void = () => undefined;
+    let finishSecond: (bytes: Uint8Array) => void = () => undefined;
+    const first = cubit.loadImageForCropping(photo, () => new Promise((resolve) => (finishFirst = resolve)));
+    const second = cubit.loadImageForCropping(photo, () => new Promise((resolve) => (finishSecond = resolve)));
+    finishFirst(bytes);
+    await first;
+    expect(cubit.state).toEqual(new ImageCropping(bytes, photo));
+    // The user crops before the slower read comes: it must not bring the crop screen back.
+    cubit.startCropping();
+    finishSecond(bytes);
+    await second;
+    expect(states).toEqual([new CropLoading(), new ImageCropping(bytes, photo), new CropLoading()]);
+  });
+
   it('a read that fails after a later press has been answered changes nothing', async () => {
     const cubit = new CropCubit();
     let failFirst: (error: Error) => void = () => undefined;

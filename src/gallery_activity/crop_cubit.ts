@@ -49,26 +49,31 @@ export function croppedFileName(image: AssetImage): string {
 
 /** Reads the photo to crop, and writes the cropped image where the wallpaper step finds it. */
 export class CropCubit extends Cubit<CropState> {
-  /** Counts the presses: only the latest one's read may open the crop screen. */
-  private _loads = 0;
+  /**
+   * The photo of the last press whose read has not opened the crop screen yet: the first read
+   * of it to come does, once; reads of a photo pressed before it, or coming after the crop
+   * screen has opened, change nothing.
+   */
+  private _awaited: AssetImage | undefined;
 
   constructor() {
     super(new CropInitial());
   }
 
   async loadImageForCropping(image: AssetImage, readAsset: (assetPath: string) => Promise<Uint8Array>): Promise<void> {
-    const load = ++this._loads;
+    this._awaited = image;
     this.emit(new CropLoading());
     try {
       const bytes = await readAsset(image.assetPath);
-      if (load === this._loads) this.emit(new ImageCropping(bytes, image));
+      if (this.takeAwaited(image)) this.emit(new ImageCropping(bytes, image));
     } catch (error) {
       // A missing asset ends here too: the viewer must not keep spinning.
-      if (load === this._loads) this.fail(error, isNetworkFailure(error) ? CROP_NETWORK_ERROR_MESSAGE : CROP_GENERAL_ERROR_MESSAGE);
+      if (this.takeAwaited(image)) this.fail(error, isNetworkFailure(error) ? CROP_NETWORK_ERROR_MESSAGE : CROP_GENERAL_ERROR_MESSAGE);
     }
   }
 
   startCropping(): void {
+    this._awaited = undefined;
     this.emit(new CropLoading());
   }
 
@@ -89,7 +94,15 @@ export class CropCubit extends Cubit<CropState> {
   }
 
   cancelCropping(): void {
+    this._awaited = undefined;
     this.emit(new CropInitial());
+  }
+
+  /** Whether a read of `image` is the one awaited; if so, no other read of it is any more. */
+  private takeAwaited(image: AssetImage): boolean {
+    if (this._awaited?.assetPath !== image.assetPath) return false;
+    this._awaited = undefined;
+    return true;
   }
 
   private fail(error: unknown, message: string): void {
