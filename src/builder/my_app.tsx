@@ -147,7 +147,13 @@ function AppElement({
                   {() => activity.getActivity()}
                 </Stack.Screen>
               ))}
-              <Stack.Screen name={PAGE_ROUTE_SCREEN} component={PageRouteScreen} />
+              {/* A page (the viewer) leaves the screen under it drawn: what it does not cover, the
+                  bottom strip with its banner, stays in view with the ad it has, and takes its taps. */}
+              <Stack.Screen
+                name={PAGE_ROUTE_SCREEN}
+                component={PageRouteScreen}
+                options={{ presentation: 'transparentModal', contentStyle: { pointerEvents: 'box-none' } }}
+              />
             </Stack.Navigator>
           </AgreementScope>
         </NavigationContainer>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -8,6 +9,7 @@ import { assetModules } from '../builder/generated/asset_map';
 import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { PageController } from '../gallery_utilities/page_controller';
+import * as assetBundle from '../platform/asset_bundle';
 import { registerAssets } from '../platform/asset_bundle';
 import { renderScreen } from '../test_support/render_screen';
 import type { GalleryModel } from './gallery_model';
@@ -89,5 +91,21 @@ describe('PhotoPageView', () => {
     expect(controlsShown()).toBe(false);
     gesture('photo-pager-pinch', { scale: 0.5 });
     expect(controlsShown()).toBe(true);
+  });
+
+  it('the system back closes the "Sharing" dialog, which a tap outside leaves up; the viewer stays', async () => {
+    // A photo that takes its time to read keeps the dialog up.
+    jest.spyOn(assetBundle, 'loadAssetBytes').mockReturnValue(new Promise(() => undefined));
+    openViewer(0);
+    fireEvent.press(screen.getByTestId('share-button'));
+    expect(await screen.findByTestId('share-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByTestId('share-dialog')).toBeTruthy();
+    // Android hands the back button to the dialog on top as its close request.
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(shown).toHaveLength(1);
+    fireEvent(shown[0], 'requestClose');
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+    expect(screen.getByTestId('photo-viewer')).toBeTruthy();
   });
 });

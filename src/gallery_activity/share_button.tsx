@@ -44,7 +44,7 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
   return (
     <>
       <CircularActionButton testID="share-button" icon="share" accessibilityLabel="Share" onPress={() => void press()} />
-      <ShareMobileAlertDialogModal visible={sharing} />
+      <ShareMobileAlertDialogModal visible={sharing} onDismiss={() => setSharing(false)} />
     </>
   );
 }
