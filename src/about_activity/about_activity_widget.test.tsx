@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildAppModel } from '../builder/main';
-import { recorder } from '../platform/crash_reporter';
-import { canLaunchUrl, launchUrl } from '../platform/url_launcher';
+import { recorder } from '../platform/crash_reports/crash_reporter';
+import { canLaunchUrl, launchUrl } from '../platform/links/url_launcher';
 import { renderScreen } from '../test_support/render_screen';
 import { AboutModel } from './about_model';
 
-jest.mock('../platform/url_launcher', () => ({ canLaunchUrl: jest.fn(), launchUrl: jest.fn() }));
+jest.mock('../platform/links/url_launcher', () => ({ canLaunchUrl: jest.fn(), launchUrl: jest.fn() }));
 
 const appModel = buildAppModel();
 const aboutActivity = appModel.activityList[6];

@@ -13,8 +13,8 @@ function freshStartUp() {
     require('../builder_base/services/navigation/navigation_controller') as typeof import('../builder_base/services/navigation/navigation_controller');
   const { Analytics } = require('../builder_base/services/firebase/analytics') as typeof import('../builder_base/services/firebase/analytics');
   const firebaseApp = require('@react-native-firebase/app') as { getApp: jest.Mock };
-  const firebase = require('../platform/firebase') as typeof import('../platform/firebase');
-  const preferences = require('../platform/preferences') as typeof import('../platform/preferences');
+  const firebase = require('../platform/analytics/firebase') as typeof import('../platform/analytics/firebase');
+  const preferences = require('../platform/preferences/preferences') as typeof import('../platform/preferences/preferences');
   const openPreferences = preferences.openPreferences;
   jest.spyOn(preferences, 'openPreferences').mockImplementation(() => {
     calls.recordLibraryCall('preferences.open');

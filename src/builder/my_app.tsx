@@ -18,7 +18,7 @@ import { notifyStackChange, type ObservedRoute, type RouteObserver } from '../bu
 import { RateApp } from '../builder_base/services/rate_app';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { toCss } from '../builder_base/theme/color';
-import { navigatorObserver as crashNavigatorObserver, type CrashNavigatorObserver } from '../platform/crash_reporter';
+import { navigatorObserver as crashNavigatorObserver, type CrashNavigatorObserver } from '../platform/crash_reports/crash_reporter';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { routeLinking } from './route_linking';
 

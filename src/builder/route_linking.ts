@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState, ParamListBase } from '@react-navigation/native';
 
 import { PAGE_ROUTE_SCREEN } from '../builder_base/services/navigation/app_navigator';
-import { previewQueryString } from '../platform/web_preview';
+import { previewQueryString } from '../platform/preview/web_preview';
 
 type StackState = PartialState<NavigationState>;
 

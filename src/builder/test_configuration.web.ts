@@ -2,9 +2,9 @@ import { PhotosListContentSource } from '../content_source/content_source';
 import { Photo } from '../gallery_utilities/photo';
 import { SocketError } from '../builder_base/helpers/network_errors';
 import { assetImage } from '../builder_base/models/asset_image';
-import { registerAssets } from '../platform/asset_bundle';
-import { isPreviewOnline } from '../platform/connectivity.web';
-import { previewSwitch } from '../platform/web_preview';
+import { registerAssets } from '../platform/files/asset_bundle';
+import { isPreviewOnline } from '../platform/connectivity/connectivity.web';
+import { previewSwitch } from '../platform/preview/web_preview';
 
 // JPEG markers that announce a 1080 × 2400 frame, then text: the bundler takes it for a
 // photo, no image decoder can read it.

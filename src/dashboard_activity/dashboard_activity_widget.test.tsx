@@ -13,7 +13,7 @@ import { mockAds } from '../test_support/mock_ads';
 import type { AppNavigator } from '../builder_base/services/navigation/app_navigator';
 import { toCss } from '../builder_base/theme/color';
 import { faceName } from '../builder_base/theme/fonts';
-import { loggedEvents } from '../platform/flurry';
+import { loggedEvents } from '../platform/analytics/flurry';
 import { renderScreen } from '../test_support/render_screen';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
 import { DashboardModel } from './dashboard_model';

@@ -3,7 +3,7 @@ import { isNetworkFailure } from '../builder_base/helpers/network_errors';
 import { stringHashCode } from '../builder_base/helpers/string_hash';
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { Cubit } from '../builder_base/state/cubit';
-import { temporaryDirectory, writeFileBytes } from '../platform/temp_files';
+import { temporaryDirectory, writeFileBytes } from '../platform/files/temp_files';
 
 export const CROP_NETWORK_ERROR_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_GENERAL_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';

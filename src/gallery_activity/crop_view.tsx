@@ -10,8 +10,8 @@ import { useTheme } from '../builder_base/theme/theme_context';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
 import { IconGlyphView } from '../builder_base/widgets/icon_glyph_view';
 import { useSnackBarLift } from '../builder_base/widgets/snack_bar';
-import { Gesture, GestureDetector } from '../platform/gestures';
-import { openCropSource, type CropSource } from '../platform/image_crop';
+import { Gesture, GestureDetector } from '../platform/gestures/gestures';
+import { openCropSource, type CropSource } from '../platform/images/image_crop';
 import { CropCubit } from './crop_cubit';
 import { cropAreaInSourcePixels, initialCropArea, moveCropArea, resizeCropArea, type Rect } from './crop_geometry';
 

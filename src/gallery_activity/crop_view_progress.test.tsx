@@ -10,7 +10,7 @@ import { CropCubit } from './crop_cubit';
 import { CropController, CropView } from './crop_view';
 
 // The photo is still being decoded: the view shows its own progress indicator.
-jest.mock('../platform/image_crop', () => ({ openCropSource: () => new Promise(() => undefined) }));
+jest.mock('../platform/images/image_crop', () => ({ openCropSource: () => new Promise(() => undefined) }));
 
 /** "#rrggbb" or "rgb(a)(…)" as red, green, blue in 0…255. */
 function channels(css: string): [number, number, number] {

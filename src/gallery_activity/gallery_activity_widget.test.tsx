@@ -10,14 +10,14 @@ import type { PageRoute } from '../builder_base/services/navigation/app_navigato
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
 import { PhotosListContentSource } from '../content_source/content_source';
 import type { Photo } from '../gallery_utilities/photo';
-import { registerAssets } from '../platform/asset_bundle';
+import { registerAssets } from '../platform/files/asset_bundle';
 import { renderScreen } from '../test_support/render_screen';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryModel } from './gallery_model';
 
-jest.mock('../platform/connectivity', () => require('./connectivity_fake'));
-const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity');
+jest.mock('../platform/connectivity/connectivity', () => require('./connectivity_fake'));
+const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity/connectivity');
 
 registerAssets(assetModules);
 registerAssets(galleryAssetModules);

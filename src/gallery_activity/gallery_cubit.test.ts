@@ -3,8 +3,8 @@ import { SocketError, TimeoutError } from '../builder_base/helpers/network_error
 import { assetImage } from '../builder_base/models/asset_image';
 import { ContentSourceResponse, type MetaPayload } from '../content_source/content_source';
 import { Photo } from '../gallery_utilities/photo';
-import type { ConnectivityKind } from '../platform/connectivity';
-import { recorder } from '../platform/crash_reporter';
+import type { ConnectivityKind } from '../platform/connectivity/connectivity';
+import { recorder } from '../platform/crash_reports/crash_reporter';
 import {
   CONNECTIVITY_CHECK_HOST,
   GalleryConnectionRestored,
@@ -19,9 +19,9 @@ import {
 } from './gallery_cubit';
 import type { GalleryRepository } from './gallery_photos_list_repository';
 
-jest.mock('../platform/connectivity', () => require('./connectivity_fake'));
+jest.mock('../platform/connectivity/connectivity', () => require('./connectivity_fake'));
 
-const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity');
+const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity/connectivity');
 const mockedLookup = connectivity.lookupHost;
 const mockedSubscribe = connectivity.onConnectivityChanged;
 

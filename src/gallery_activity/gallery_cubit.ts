@@ -3,8 +3,8 @@ import { isNetworkFailure, SocketError } from '../builder_base/helpers/network_e
 import { Cubit } from '../builder_base/state/cubit';
 import type { MetaPayload } from '../content_source/content_source';
 import type { Photo } from '../gallery_utilities/photo';
-import { lookupHost, onConnectivityChanged, type ConnectivityKind } from '../platform/connectivity';
-import { reportUncaught } from '../platform/crash_reporter';
+import { lookupHost, onConnectivityChanged, type ConnectivityKind } from '../platform/connectivity/connectivity';
+import { reportUncaught } from '../platform/crash_reports/crash_reporter';
 import type { GalleryRepository } from './gallery_photos_list_repository';
 
 // The host resolved to tell "the network is back" from "a network interface came up":

@@ -23,7 +23,7 @@ import { PageController } from '../gallery_utilities/page_controller';
 import type { Photo } from '../gallery_utilities/photo';
 import { PhotoViewScaleState, ScaleStateController } from '../gallery_utilities/scale_state_controller';
 import { ZoomablePageView, type PagerImage } from '../gallery_utilities/zoomable_page_view';
-import { imageSourceFor, thumbnailToFill } from '../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../platform/files/asset_bundle';
 import { CropCubit, type CropState, type TempFile } from './crop_cubit';
 import { CropButton, CropController, CropView } from './crop_view';
 import type { GalleryModel } from './gallery_model';

@@ -11,7 +11,7 @@ import { assetImage } from '../builder_base/models/asset_image';
 import { toCss } from '../builder_base/theme/color';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { TileWidth } from '../builder_base/widgets/tile_width';
-import { imageSourceFor, registerAssets } from '../platform/asset_bundle';
+import { imageSourceFor, registerAssets } from '../platform/files/asset_bundle';
 import { ImageThumbnail } from './image_thumbnail';
 import { Photo } from './photo';
 

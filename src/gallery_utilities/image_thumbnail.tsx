@@ -6,7 +6,7 @@ import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { useTileWidth } from '../builder_base/widgets/tile_width';
-import { imageSourceFor, thumbnailToFill } from '../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../platform/files/asset_bundle';
 import type { Photo } from './photo';
 
 const FADE_IN_MS = 500;

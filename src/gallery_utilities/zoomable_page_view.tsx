@@ -3,9 +3,17 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
-import type { ImageSource } from '../platform/asset_bundle';
-import { Gesture, GestureDetector, focalPointInView } from '../platform/gestures';
-import { Animated, ReduceMotion, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming, type SharedValue } from '../platform/motion';
+import type { ImageSource } from '../platform/files/asset_bundle';
+import { Gesture, GestureDetector, focalPointInView } from '../platform/gestures/gestures';
+import {
+  Animated,
+  ReduceMotion,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from '../platform/gestures/motion';
 import type { PageController } from './page_controller';
 import { flightStart, gridCellRect, takeFlightOrigin, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';

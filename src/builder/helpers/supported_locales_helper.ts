@@ -1,5 +1,5 @@
 import { ENGLISH_US, isRightToLeft, type AppLocale } from '../../builder_base/services/app_language/app_locale';
-import { preferredLocales, type DeviceLocale } from '../../platform/locales';
+import { preferredLocales, type DeviceLocale } from '../../platform/locale/locales';
 
 export { ENGLISH_US, isRightToLeft };
 

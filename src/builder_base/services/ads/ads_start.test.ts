@@ -1,5 +1,5 @@
-import { androidApiLevel } from '../../../platform/device_info';
-import { recorder } from '../../../platform/crash_reporter';
+import { androidApiLevel } from '../../../platform/device/device_info';
+import { recorder } from '../../../platform/crash_reports/crash_reporter';
 import { mockAds } from '../../../test_support/mock_ads';
 import type { AdReporterModel } from '../../models/ad_reporter_model';
 import { NavigationController } from '../navigation/navigation_controller';
@@ -18,7 +18,7 @@ import { GoogleMobileAdsConsent } from './consent/google_mobile_ads_consent';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 
-jest.mock('../../../platform/device_info', () => ({ androidApiLevel: jest.fn(async () => 34) }));
+jest.mock('../../../platform/device/device_info', () => ({ androidApiLevel: jest.fn(async () => 34) }));
 
 const order: string[] = [];
 

@@ -1,5 +1,5 @@
-import { captureException } from '../../../platform/crash_reporter';
-import { androidApiLevel } from '../../../platform/device_info';
+import { captureException } from '../../../platform/crash_reports/crash_reporter';
+import { androidApiLevel } from '../../../platform/device/device_info';
 import { debugPrint } from '../../helpers/debug_print';
 import type { AdReporterModel } from '../../models/ad_reporter_model';
 import { NavigationController } from '../navigation/navigation_controller';

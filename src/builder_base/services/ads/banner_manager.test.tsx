@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppModel } from '../../../builder/main';
-import { loggedEvents } from '../../../platform/flurry';
+import { loggedEvents } from '../../../platform/analytics/flurry';
 import { mockAds } from '../../../test_support/mock_ads';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { AdmobBanner } from './admob/admob_banner';

@@ -1,6 +1,6 @@
 import { buildAppModel } from '../../../builder/main';
-import { loggedEvents } from '../../../platform/flurry';
-import { recorder } from '../../../platform/crash_reporter';
+import { loggedEvents } from '../../../platform/analytics/flurry';
+import { recorder } from '../../../platform/crash_reports/crash_reporter';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { NavigationController } from './navigation_controller';
 import type { NavigationListener } from './navigation_listener';

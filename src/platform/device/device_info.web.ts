@@ -1,4 +1,4 @@
-import { previewSwitch } from './web_preview';
+import { previewSwitch } from '../preview/web_preview';
 
 // The preview stands for a current phone; `?apiLevel=19` makes it an old one.
 const DEFAULT_API_LEVEL = 34;

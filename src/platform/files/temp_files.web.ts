@@ -1,4 +1,4 @@
-import { exposeOnPreview, previewSwitch } from './web_preview';
+import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
 
 // The preview's cache directory: an in-memory file store. `?tempFiles=unavailable`,
 // `?tempFiles=writeFail` and `?tempFiles=deleteFail` make the matching step raise.

@@ -1,4 +1,4 @@
-import { exposeOnPreview, previewSwitch } from './web_preview';
+import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
 
 const launched: string[] = [];
 exposeOnPreview('launchedUrls', () => [...launched]);

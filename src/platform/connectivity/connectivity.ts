@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { abortAfter } from '../builder_base/helpers/abort_after';
-import { SocketError } from '../builder_base/helpers/network_errors';
+import { abortAfter } from '../../builder_base/helpers/abort_after';
+import { SocketError } from '../../builder_base/helpers/network_errors';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 

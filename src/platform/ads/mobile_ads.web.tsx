@@ -21,7 +21,7 @@ import type {
   FullScreenAdCallbacks,
 } from './mobile_ads_types';
 import { BANNER_HEIGHT, BANNER_WIDTH } from './mobile_ads_types';
-import { exposeOnPreview, previewSwitch } from './web_preview';
+import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
 
 export * from './mobile_ads_types';
 

@@ -5,14 +5,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { installAdsNativeSide } from '../test_support/google_mobile_ads_native';
+import { installAdsNativeSide } from '../../test_support/google_mobile_ads_native';
 import type { FullScreenAdCallbacks, LoadedInterstitial } from './mobile_ads';
 
 jest.unmock('react-native-google-mobile-ads');
 
 const sdk = installAdsNativeSide();
 const ads = require('./mobile_ads') as typeof import('./mobile_ads');
-const { SharedEventEmitter } = require('../../node_modules/react-native-google-mobile-ads/src/internal/SharedEventEmitter') as {
+const { SharedEventEmitter } = require('../../../node_modules/react-native-google-mobile-ads/src/internal/SharedEventEmitter') as {
   SharedEventEmitter: { listenerCount(eventType: string): number };
 };
 

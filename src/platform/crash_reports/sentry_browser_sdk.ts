@@ -18,7 +18,7 @@ import {
 } from '@sentry/browser';
 
 import type { BrowserSentrySdk } from './deferred_sentry';
-import { exposeOnPreview } from './web_preview';
+import { exposeOnPreview } from '../preview/web_preview';
 
 /** The preview's events are told apart from the phones' ("production", the SDKs' default). */
 export const PREVIEW_ENVIRONMENT = 'preview';

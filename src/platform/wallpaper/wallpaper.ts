@@ -1,4 +1,4 @@
-import Wallpaper, { type NativeWallpaperLocation } from '../../modules/wallpaper/src';
+import Wallpaper, { type NativeWallpaperLocation } from '../../../modules/wallpaper/src';
 
 export type WallpaperTarget = NativeWallpaperLocation;
 

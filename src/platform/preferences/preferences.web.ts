@@ -1,4 +1,4 @@
-import { exposeOnPreview, previewQueryString } from './web_preview';
+import { exposeOnPreview, previewQueryString } from '../preview/web_preview';
 
 export interface Preferences {
   getBool(key: string): Promise<boolean | undefined>;

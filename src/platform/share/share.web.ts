@@ -1,6 +1,6 @@
-import { lastPathSegment, mimeTypeFor } from '../builder_base/helpers/mime_types';
-import { readFileBytes } from './temp_files';
-import { exposeOnPreview, previewSwitch } from './web_preview';
+import { lastPathSegment, mimeTypeFor } from '../../builder_base/helpers/mime_types';
+import { readFileBytes } from '../files/temp_files';
+import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
 
 interface ShareRecord {
   readonly fileName: string;

@@ -11,6 +11,6 @@ interface UmpOutdateModule {
 export async function deleteTCString(): Promise<boolean | null> {
   // Loaded on first use, so that a missing native side fails this call, not the app's start.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const UmpOutdate = (require('../../modules/ump_outdate/src') as { default: UmpOutdateModule }).default;
+  const UmpOutdate = (require('../../../modules/ump_outdate/src') as { default: UmpOutdateModule }).default;
   return UmpOutdate.deleteTCString();
 }

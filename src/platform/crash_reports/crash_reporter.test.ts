@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { libraryCalls } from '../test_support/library_calls';
+import { libraryCalls } from '../../test_support/library_calls';
 import { captureException, configureScope, navigatorObserver, recorder, start } from './crash_reporter';
 
 beforeEach(() => {

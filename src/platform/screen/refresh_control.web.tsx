@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { MaterialIcons } from '../builder_base/helpers/material_icons';
+import { MaterialIcons } from '../../builder_base/helpers/material_icons';
 
 export interface PullToRefreshProps {
   /** Starts a refresh; the indicator stays until the answer settles. */

@@ -1,6 +1,6 @@
-import { Listeners } from '../builder_base/helpers/listeners';
-import { SocketError } from '../builder_base/helpers/network_errors';
-import { exposeOnPreview, previewSwitch } from './web_preview';
+import { Listeners } from '../../builder_base/helpers/listeners';
+import { SocketError } from '../../builder_base/helpers/network_errors';
+import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 

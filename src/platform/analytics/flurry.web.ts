@@ -1,4 +1,4 @@
-import { exposeOnPreview } from './web_preview';
+import { exposeOnPreview } from '../preview/web_preview';
 
 export interface UsageEvent {
   readonly id: string;

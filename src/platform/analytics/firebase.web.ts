@@ -1,5 +1,5 @@
 import type { FirebaseAnalyticsHandle } from './firebase';
-import { exposeOnPreview, previewSwitch } from './web_preview';
+import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
 
 export type { FirebaseAnalyticsHandle } from './firebase';
 

@@ -1,4 +1,4 @@
-import { previewSwitch } from './web_preview';
+import { previewSwitch } from '../preview/web_preview';
 
 export interface DeviceLocale {
   readonly languageCode: string;

@@ -1,6 +1,6 @@
-import type { NativeWallpaperLocation } from '../../modules/wallpaper/src/types';
-import { readFileBytes } from './temp_files';
-import { exposeOnPreview, previewSwitch } from './web_preview';
+import type { NativeWallpaperLocation } from '../../../modules/wallpaper/src/types';
+import { readFileBytes } from '../files/temp_files';
+import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
 
 export type WallpaperTarget = NativeWallpaperLocation;
 

@@ -1,4 +1,4 @@
-import { exposeOnPreview, previewSwitch } from './web_preview';
+import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
 
 let calls = 0;
 exposeOnPreview('umpOutdateCalls', () => calls);

@@ -18,7 +18,7 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeSourceCode', () => (
 // without a scheme is an Android resource (res/raw, then res/drawable), an http URL is fetched
 // from the packager; either is copied to the cache as ExponentAsset-<hash>.<type>.
 const mockDevice = { resources: new Map<string, Uint8Array>(), packager: new Map<string, Uint8Array>() };
-jest.mock('../../node_modules/expo-asset/build/ExpoAsset', () => ({
+jest.mock('../../../node_modules/expo-asset/build/ExpoAsset', () => ({
   downloadAsync: async (url: string, md5Hash: string | null, type: string) => {
     const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
     if (url.startsWith('file:') && !url.startsWith('file:///android_res/')) return url;

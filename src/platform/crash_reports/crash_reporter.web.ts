@@ -1,8 +1,8 @@
-import { devLog } from '../builder_base/helpers/debug_print';
+import { devLog } from '../../builder_base/helpers/debug_print';
 import { CrashRecorder, sentryCrashReporter, type CrashNavigatorObserver } from './crash_recorder';
 import { DeferredSentry } from './deferred_sentry';
-import { afterFirstFrame } from './first_frame';
-import { exposeOnPreview } from './web_preview';
+import { afterFirstFrame } from '../screen/first_frame';
+import { exposeOnPreview } from '../preview/web_preview';
 
 export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOptions, CrashScope } from './crash_recorder';
 
