@@ -86,9 +86,12 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
     return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height };
   }, [source, area]);
 
-  useEffect(() => {
+  // A new photo box (or screen shape) starts the crop area afresh, in the same render.
+  const [rectBasis, setRectBasis] = useState<{ imageBox?: Rect; aspectRatio: number }>({ aspectRatio });
+  if (rectBasis.imageBox !== imageBox || rectBasis.aspectRatio !== aspectRatio) {
+    setRectBasis({ imageBox, aspectRatio });
     if (imageBox) setRect(initialCropArea(imageBox, aspectRatio));
-  }, [imageBox, aspectRatio]);
+  }
 
   live.current.source = source;
   live.current.rect = rect;
