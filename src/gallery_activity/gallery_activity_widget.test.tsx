@@ -60,14 +60,31 @@ async function openLoaded(photos: readonly Photo[]) {
 const cellIds = () => screen.queryAllByTestId(/^gallery-cell-\d+$/).map((cell) => cell.props.testID as string);
 const cellRange = (count: number) => Array.from({ length: count }, (_, i) => `gallery-cell-${i}`);
 
+/**
+ * Lets the list draw the rows it has scheduled: it draws them in a batch on a timer of its own,
+ * which runs here, inside act(), rather than whenever the machine gets to it.
+ */
+async function drawPendingRows(cause: () => unknown = () => {}) {
+  jest.useFakeTimers();
+  try {
+    await cause();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 /** Lays the grid out over the whole window, as the device does after the first frame, and lets the list draw what that shows. */
 async function layOutGrid() {
   const { width, height } = Dimensions.get('window');
   const grid = screen.getByTestId('galleryPhotosGridView');
-  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-  // The content only has to be taller than the window for the list to draw further down.
-  fireEvent(grid, 'contentSizeChange', width, 2 * height);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await drawPendingRows(() => {
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    // The content only has to be taller than the window for the list to draw further down.
+    fireEvent(grid, 'contentSizeChange', width, 2 * height);
+  });
 }
 
 beforeEach(() => {
@@ -139,20 +156,21 @@ describe('GalleryActivityWidget', () => {
     expect(connectivity.onConnectivityChanged).not.toHaveBeenCalled();
   });
 
-  it('keeps the cells during a pull-down refresh, jumps to the top and holds the indicator until done', async () => {
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const { source } = await openLoaded(allPhotos.slice(0, 4));
-    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => refreshControl().props.onRefresh());
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
-    expect(refreshControl().props.refreshing).toBe(true);
-    expect(cellIds()).toHaveLength(4);
-    // As many photos as before, but other ones: the cells must follow.
-    await source.answer(allPhotos.slice(4, 8));
-    expect(refreshControl().props.refreshing).toBe(false);
-    expect(cellIds()).toHaveLength(4);
-    expect(screen.getByTestId('gallery-cell-0').props.accessibilityLabel).toBe(allPhotos[4].title);
-  });
+  it('keeps the cells during a pull-down refresh, jumps to the top and holds the indicator until done', () =>
+    drawPendingRows(async () => {
+      const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const { source } = await openLoaded(allPhotos.slice(0, 4));
+      const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+      act(() => refreshControl().props.onRefresh());
+      expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+      expect(refreshControl().props.refreshing).toBe(true);
+      expect(cellIds()).toHaveLength(4);
+      // As many photos as before, but other ones: the cells must follow.
+      await source.answer(allPhotos.slice(4, 8));
+      expect(refreshControl().props.refreshing).toBe(false);
+      expect(cellIds()).toHaveLength(4);
+      expect(screen.getByTestId('gallery-cell-0').props.accessibilityLabel).toBe(allPhotos[4].title);
+    }));
 
   it('keeps the old photos silently when a refresh fails, and offers REFRESH once back online', async () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
