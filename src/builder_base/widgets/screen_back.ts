@@ -31,12 +31,7 @@ export function useScreenBack(active: boolean, intercept: BackInterceptor): void
     if (!chain) {
       const interceptors: BackInterceptor[] = [];
       const stop = navigation.addListener('beforeRemove', (removal) => {
-        for (let i = interceptors.length - 1; i >= 0; i -= 1) {
-          if (interceptors[i](removal)) {
-            removal.preventDefault();
-            return;
-          }
-        }
+        if (interceptors.findLast((interceptor) => interceptor(removal))) removal.preventDefault();
       });
       chain = { interceptors, stop };
       chains.set(navigation, chain);

@@ -16,11 +16,12 @@ export type ImageSource = number;
 
 /**
  * Of the widths a thumbnail comes in, the one for a picture `pixels` wide: the smallest that
- * is not narrower, so nothing is drawn blown up, or the widest when all are narrower.
+ * is not narrower, so nothing is drawn blown up, or the widest when all are narrower; none
+ * when there are no thumbnails.
  */
-export function thumbnailWidthFor(widths: readonly number[], pixels: number): number {
+export function thumbnailWidthFor(widths: readonly number[], pixels: number): number | undefined {
   const sorted = [...widths].sort((a, b) => a - b);
-  return sorted.find((width) => width >= pixels) ?? sorted[sorted.length - 1];
+  return sorted.find((width) => width >= pixels) ?? sorted.at(-1);
 }
 
 /** The thumbnail use for a picture `widthDp` layout units wide on this screen. */
@@ -62,8 +63,9 @@ class AssetRegistry {
     const entry = this.modules[assetPath];
     if (!entry) throw new Error(`Unknown asset ${assetPath}`);
     if (use === 'full') return entry.full;
-    const widths = Object.keys(entry.thumbnails).map(Number);
-    return widths.length > 0 ? entry.thumbnails[thumbnailWidthFor(widths, use.thumbnailWidth)] : entry.full;
+    const width = thumbnailWidthFor(Object.keys(entry.thumbnails).map(Number), use.thumbnailWidth);
+    if (width === undefined) return entry.full;
+    return entry.thumbnails[width] ?? entry.full;
   }
 
   has(assetPath: string): boolean {

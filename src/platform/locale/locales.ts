@@ -7,8 +7,8 @@ export interface DeviceLocale {
 
 /** The device's preferred locales, most preferred first. */
 export function preferredLocales(): DeviceLocale[] {
-  return getLocales().map((locale) => ({
-    languageCode: locale.languageCode ?? locale.languageTag.split('-')[0],
-    countryCode: locale.regionCode ?? undefined,
-  }));
+  return getLocales().map((locale) => {
+    const [languageOfTag = ''] = locale.languageTag.split('-', 1);
+    return { languageCode: locale.languageCode ?? languageOfTag, countryCode: locale.regionCode ?? undefined };
+  });
 }

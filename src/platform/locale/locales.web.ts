@@ -6,7 +6,7 @@ export interface DeviceLocale {
 }
 
 function parse(tag: string): DeviceLocale {
-  const [languageCode, second] = tag.split(/[-_]/);
+  const [languageCode = '', second] = tag.split(/[-_]/);
   return { languageCode: languageCode.toLowerCase(), countryCode: second?.toUpperCase() };
 }
 

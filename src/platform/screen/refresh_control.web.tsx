@@ -179,12 +179,16 @@ export function PullToRefresh({ onRefresh, isAtTop, color, children }: PullToRef
       window.addEventListener('pointerup', onPointerUp);
       window.addEventListener('pointercancel', onPointerCancel);
     };
+    // One finger pulls; a second one ends the pull.
+    const soleTouch = ({ touches }: TouchEvent): Touch | undefined => (touches.length === 1 ? touches[0] : undefined);
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0].clientY);
+      const touch = soleTouch(event);
+      if (touch) begin(touch.clientY);
       else abandon();
     };
     const onTouchMove = (event: TouchEvent) => {
-      if (event.touches.length === 1 && follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+      const touch = soleTouch(event);
+      if (touch && follow(touch.clientY) && event.cancelable) event.preventDefault();
     };
     const onClickCapture = (event: MouseEvent) => {
       if (!suppressClick) return;

@@ -54,8 +54,9 @@ export async function startAds(config: AdsConfiguration, dependencies: AdsStartD
     if ((await androidApiLevel()) < MIN_ADS_API_LEVEL) return created;
 
     const units: AdsInit[] = [...config.nativeAds, ...config.bannerAds, ...config.interstitialAds];
-    if (units.length > 0) {
-      units[0].prepare();
+    const [firstUnit] = units;
+    if (firstUnit) {
+      firstUnit.prepare();
       await GoogleMobileAdsConsent.instance.request();
     }
     for (const unit of units) {
