@@ -20,7 +20,7 @@ function withCorruptFirstPhoto(photos: readonly Photo[]): readonly Photo[] {
 
 /** A photo list that, like a source fetched over the network, fails while offline. */
 class PreviewNetworkContentSource extends PhotosListContentSource {
-  fetchPhotos(): Promise<readonly Photo[]> {
+  override fetchPhotos(): Promise<readonly Photo[]> {
     if (!isPreviewOnline()) return Promise.reject(new SocketError('Connection failed: network is unreachable'));
     return super.fetchPhotos();
   }

@@ -127,7 +127,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this.lastMeta === undefined) return;
   }
 
-  close(): void {
+  override close(): void {
     this.endWatch();
     super.close();
   }
@@ -170,7 +170,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
       return;
     }
     if (id !== this.watchId) return;
-    if (addresses.length > 0 && addresses[0].length > 0) {
+    const [firstAddress] = addresses;
+    if (firstAddress !== undefined && firstAddress.length > 0) {
       this.emit(new GalleryConnectionRestored(photosOf(this.state)));
       this.endWatch();
     }

@@ -8,8 +8,8 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', 
 export class SupportedLocalesHelper {
   constructor(private readonly deviceLocales: () => readonly DeviceLocale[] = preferredLocales) {}
 
-  /** English (US), unless the device's first language is written right to left. */
-  supportedLocales(): AppLocale[] {
+  /** English (US), unless the device's first language is written right to left; never empty. */
+  supportedLocales(): [AppLocale, ...AppLocale[]] {
     const [first] = this.deviceLocales();
     if (!first) return [ENGLISH_US];
     const languageCode = DEPRECATED_LANGUAGE_CODES[first.languageCode] ?? first.languageCode;
