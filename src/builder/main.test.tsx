@@ -70,7 +70,7 @@ const FLURRY_CALLS = [
 /** Asserts that `expected` occur in `log` in this order (others may come between). */
 function expectInOrder(log: string[], expected: string[]) {
   const positions = expected.map((name) => log.indexOf(name));
-  expect(expected.filter((_, i) => positions[i] < 0)).toEqual([]);
+  expect(expected.filter((name) => !log.includes(name))).toEqual([]);
   expect(positions).toEqual([...positions].sort((a, b) => a - b));
 }
 

@@ -38,7 +38,12 @@ async function openCrop() {
 }
 
 const area = () => {
-  const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('crop-area').props.style) as Record<string, number>;
+  const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('crop-area').props.style) as {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+  };
   return { x: left, y: top, width, height };
 };
 

@@ -14,8 +14,8 @@ jest.mock('../platform/images/image_crop', () => ({ openCropSource: () => new Pr
 
 /** "#rrggbb" or "rgb(a)(…)" as red, green, blue in 0…255. */
 function channels(css: string): [number, number, number] {
-  const hex = /^#([0-9a-f]{6})$/i.exec(css);
-  if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16)) as [number, number, number];
+  const hex = /^#([0-9a-f]{6})$/i.exec(css)?.[1];
+  if (hex) return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
   const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(css);
   if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
   throw new Error(`Not a colour: ${css}`);
@@ -23,15 +23,16 @@ function channels(css: string): [number, number, number] {
 
 /** The contrast ratio of two opaque colours, 1 (none) to 21 (black on white). */
 function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r, g, b2] = channels(css).map((c) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const luminance = (css: string) => {
+    const [r, g, b2] = channels(css);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b2);
+  };
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 describe('CropView', () => {

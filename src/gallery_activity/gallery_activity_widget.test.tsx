@@ -5,6 +5,7 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { buildAppModel } from '../builder/main';
 import { assetModules } from '../builder/generated/asset_map';
 import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { SocketError } from '../builder_base/helpers/network_errors';
 import type { PageRoute } from '../builder_base/services/navigation/app_navigator';
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
@@ -22,7 +23,7 @@ const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../
 registerAssets(assetModules);
 registerAssets(galleryAssetModules);
 const appModel = buildAppModel();
-const configured = appModel.activityList[0].model() as GalleryModel;
+const configured = itemAt(appModel.activityList, 0, 'activity').model() as GalleryModel;
 const allPhotos = configured.contentSource.photos;
 
 /** A photo list whose every fetch waits until the test answers it. */
@@ -33,7 +34,7 @@ class AnsweredSource extends PhotosListContentSource {
     super([]);
   }
 
-  fetchPhotos(): Promise<readonly Photo[]> {
+  override fetchPhotos(): Promise<readonly Photo[]> {
     return new Promise((resolve, reject) => this.calls.push({ resolve, reject }));
   }
 
@@ -130,7 +131,7 @@ describe('GalleryActivityWidget', () => {
     expect(slot(1).marginStart).toBe(4);
     expect(slot(10).marginStart).toBe(0);
     expect(slot(10).width).toBe(slot(9).width);
-    expect(StyleSheet.flatten(rows[0].props.style).marginBottom).toBe(4);
+    expect(StyleSheet.flatten(rows[0]?.props.style).marginBottom).toBe(4);
   });
 
   it('shows the failure panel for an empty gallery; "Try again" shows the indicator, then the panel', async () => {
@@ -169,7 +170,7 @@ describe('GalleryActivityWidget', () => {
       await source.answer(allPhotos.slice(4, 8));
       expect(refreshControl().props.refreshing).toBe(false);
       expect(cellIds()).toHaveLength(4);
-      expect(screen.getByTestId('gallery-cell-0').props.accessibilityLabel).toBe(allPhotos[4].title);
+      expect(screen.getByTestId('gallery-cell-0').props.accessibilityLabel).toBe(allPhotos[4]?.title);
     }));
 
   it('keeps the old photos silently when a refresh fails, and offers REFRESH once back online', async () => {
@@ -203,12 +204,13 @@ describe('GalleryActivityWidget', () => {
     // The cell is measured (for the picture's flight) before the viewer opens.
     await waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(navigate).toHaveBeenCalledWith(model, expect.objectContaining({ push: expect.any(Function) }), expect.anything());
-    expect(pages[0].maintainState).toBe(true);
+    const viewerRoute = itemAt(pages, 0, 'opened page');
+    expect(viewerRoute.maintainState).toBe(true);
 
     screen.unmount();
-    renderScreen(() => pages[0].build(), { appModel, canPop: true });
+    renderScreen(() => viewerRoute.build(), { appModel, canPop: true });
     const page = screen.getByTestId('photo-viewer');
-    expect(within(page).getByText(allPhotos[7].title)).toBeTruthy();
+    expect(within(page).getByText(itemAt(allPhotos, 7, 'photo').title)).toBeTruthy();
     expect(within(page).getByLabelText('Back')).toBeTruthy();
   });
 

@@ -1,4 +1,5 @@
 import { setDebugPrint } from '../builder_base/helpers/debug_print';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { SocketError, TimeoutError } from '../builder_base/helpers/network_errors';
 import { assetImage } from '../builder_base/models/asset_image';
 import { ContentSourceResponse, type MetaPayload } from '../content_source/content_source';
@@ -42,7 +43,7 @@ function repositoryOf(...answers: Answer[]): GalleryRepository & { calls: number
   const repository = {
     calls: 0,
     fetchFirstPage: async () => {
-      const answer = answers[Math.min(repository.calls++, answers.length - 1)];
+      const answer = itemAt(answers, Math.min(repository.calls++, answers.length - 1), 'answer');
       if (answer instanceof Error) throw answer;
       return new ContentSourceResponse<Photo, MetaPayload>(answer);
     },

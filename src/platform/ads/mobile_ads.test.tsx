@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { itemAt } from '../../builder_base/helpers/item_at';
 import { installAdsNativeSide } from '../../test_support/google_mobile_ads_native';
 import type { FullScreenAdCallbacks, LoadedInterstitial } from './mobile_ads';
 
@@ -32,7 +33,7 @@ async function loadedInterstitial() {
   const request = sdk.lastInterstitialRequest();
   await act(async () => sdk.interstitialEvent(request.requestId, UNIT, 'loaded', { data: { responseInfo } }));
   expect(onLoaded).toHaveBeenCalledTimes(1);
-  const ad = onLoaded.mock.calls[0][0];
+  const [ad] = itemAt(onLoaded.mock.calls, 0, 'onLoaded call');
   const fullScreen: jest.Mocked<FullScreenAdCallbacks> = { onImpression: jest.fn(), onFailedToShow: jest.fn(), onDismissed: jest.fn() };
   ad.setFullScreenCallbacks(fullScreen);
   return { ad, fullScreen, request, onFailedToLoad };
@@ -136,7 +137,7 @@ describe('a native ad', () => {
     const onLoaded = jest.fn();
     await act(async () => ads.loadNativeAd({ adUnitId: UNIT, factoryId: 'f', customOptions: {} }, { onLoaded, onFailedToLoad: jest.fn() }));
     expect(sdk.native.load).toHaveBeenCalledWith(UNIT, expect.any(Object));
-    const ad = onLoaded.mock.calls[0][0];
+    const [ad] = itemAt(onLoaded.mock.calls, 0, 'onLoaded call');
     expect(ad.assets).toEqual({ ...texts, iconUrl: 'https://example.test/icon.png' });
 
     render(

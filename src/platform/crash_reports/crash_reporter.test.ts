@@ -20,7 +20,7 @@ describe('crash reporter over Sentry', () => {
     expect(Sentry.reactNativeErrorHandlersIntegration).toHaveBeenCalledWith({ onerror: true, onunhandledrejection: true, patchGlobalPromise: true });
     expect((options.integrations as { name: string }[]).map((i) => i.name)).toEqual(['ReactNativeErrorHandlers', 'ReactNavigation']);
     expect(runner).toHaveBeenCalledTimes(1);
-    expect(libraryCalls[0].name).toBe('sentry.init');
+    expect(libraryCalls[0]?.name).toBe('sentry.init');
   });
 
   it("hands the library's before-send the hint's data", async () => {

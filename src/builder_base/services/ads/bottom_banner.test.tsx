@@ -5,11 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildAppModel } from '../../../builder/main';
 import { mockAds } from '../../../test_support/mock_ads';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { itemAt } from '../../helpers/item_at';
 import { AdmobBanner } from './admob/admob_banner';
 import { BannerManager } from './banner_manager';
 import { buildBottomBanner, buildBottomBannerOver } from './bottom_banner';
 
-const gallery = buildAppModel().activityList[0].model();
+const gallery = itemAt(buildAppModel().activityList, 0, 'activity').model();
 
 const safeArea = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 840, width: 412, height } } });
