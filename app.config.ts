@@ -98,7 +98,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-font', { fonts: embeddedFonts }],
-    // The launch screen stays until the app's first frame is out (src/platform/first_frame.ts):
+    // The launch screen stays until the app's first frame is out (src/platform/screen/first_frame.ts):
     // the app's mark on its background colour, as the web preview's launch screen shows it.
     ['expo-splash-screen', { image: './assets/icon.png', imageWidth: 96, resizeMode: 'contain', backgroundColor: launchBackgroundColor }],
     'expo-localization',

@@ -21,15 +21,18 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // These rules check what the React Compiler needs. The app is not built with it, and they
-    // flag React Native's own idioms (`useRef(new Animated.Value(0)).current`, a ref that keeps
-    // the latest callback, writing a reanimated shared value's `.value`), so they warn rather
-    // than fail the lint.
+    // Two of the React Compiler's rules do not fit an app that is not built with the compiler:
     rules: {
-      'react-hooks/refs': 'warn',
-      'react-hooks/immutability': 'warn',
+      // A ref that keeps the latest callback for a long-lived listener, written while rendering,
+      // is how the screens hand handlers to ads, gestures and timers; the compiler would memoize
+      // around it, nothing here does.
+      'react-hooks/refs': 'off',
+      // Writing a reanimated shared value's `.value`, or a long-lived controller's field, is how
+      // animations and the zoom state are driven; the rule knows shared values only when they are
+      // imported from reanimated itself, not through src/platform/gestures/motion.
+      'react-hooks/immutability': 'off',
+      // Left to warn until the viewer's flight no longer starts its box in an effect.
       'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/globals': 'warn',
     },
   },
 ]);

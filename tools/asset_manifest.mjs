@@ -157,7 +157,7 @@ export function renderAssetMap(manifest, paths) {
   return [
     GENERATED_BANNER,
     '',
-    "import type { AssetModules } from '../../platform/asset_registry';",
+    "import type { AssetModules } from '../../platform/files/asset_registry';",
     '',
     "// The pictures the dashboard shows (its background and the cards' pictures) and their",
     "// thumbnails by width in pixels, keyed by their paths in the manifest. The galleries' other",
@@ -176,7 +176,7 @@ export function renderGalleryAssetMap(manifest, paths) {
   return [
     GENERATED_BANNER,
     '',
-    "import type { AssetModules } from '../../platform/asset_registry';",
+    "import type { AssetModules } from '../../platform/files/asset_registry';",
     '',
     "// The galleries' photos that the dashboard does not show, and their thumbnails by width in",
     '// pixels, keyed by their paths in the manifest. Loaded apart from the first screen.',

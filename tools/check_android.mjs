@@ -312,7 +312,7 @@ function configuredPhotos(dir) {
  * does for a release) writes the bundle and the images as Android resources. In a release React
  * Native resolves a photo to its resource's name (`getAndroidResourceIdentifier`, applied to the
  * asset as the bundler registers it) and the app's read path copies that resource out of the APK
- * (src/platform/asset_bundle.ts): every configured photo must be there under that name.
+ * (src/platform/files/asset_bundle.ts): every configured photo must be there under that name.
  */
 function checkReleaseBundle(dir, assetMap) {
   const embedDir = path.join(dir, 'android-release');

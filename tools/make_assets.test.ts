@@ -99,6 +99,11 @@ const WIDTHS: Record<string, number[]> = {
   [STRIPES]: [256, 512, 768],
   [SMALL]: [256, 512, 768, 1080],
 };
+const widthsOf = (asset: string): number[] => {
+  const widths = WIDTHS[asset];
+  if (!widths) throw new Error(`No thumbnail widths for ${asset}`);
+  return widths;
+};
 const everyThumb = () => Object.entries(WIDTHS).flatMap(([asset, widths]) => widths.map((width) => thumbOf(asset, width)));
 
 function run(...args: string[]): SpawnResult {
@@ -162,6 +167,13 @@ const pixel = (image: RawImage, x: number, y: number) => {
   return Array.from(image.data.slice(at, at + image.info.channels));
 };
 
+/** The red, green and blue of a pixel; one outside the image fails the test. */
+const rgbAt = (image: RawImage, x: number, y: number) => {
+  const [red, green, blue] = pixel(image, x, y);
+  if (red === undefined || green === undefined || blue === undefined) throw new Error(`No pixel at ${x}, ${y}`);
+  return { red, green, blue };
+};
+
 describe('make_assets on a good manifest', () => {
   useScratch(beforeAll, afterAll);
   let firstRun: string;
@@ -177,7 +189,7 @@ describe('make_assets on a good manifest', () => {
 
     const cases: [string, number, number][] = [
       [BACKGROUND, 720, 1600],
-      ...[PORTRAIT, STRIPES, SMALL].flatMap((asset) => WIDTHS[asset].map((width): [string, number, number] => [asset, width, width])),
+      ...[PORTRAIT, STRIPES, SMALL].flatMap((asset) => widthsOf(asset).map((width): [string, number, number] => [asset, width, width])),
     ];
     for (const [asset, width, height] of cases) {
       const metadata = await sharp(thumbOf(asset, width)).metadata();
@@ -185,10 +197,10 @@ describe('make_assets on a good manifest', () => {
       expect(metadata.isProgressive).toBe(false);
       expect(metadata.exif).toBeUndefined();
     }
-    for (const width of WIDTHS[STRIPES]) {
+    for (const width of widthsOf(STRIPES)) {
       const stripesThumb = await sharp(thumbOf(STRIPES, width)).raw().toBuffer({ resolveWithObject: true });
       for (const x of [4, width / 2, width - 5]) {
-        const [red, green, blue] = pixel(stripesThumb, x, width / 2);
+        const { red, green, blue } = rgbAt(stripesThumb, x, width / 2);
         expect({ width, x, red: red < 60, green: green > 190, blue: blue < 60 }).toEqual({ width, x, red: true, green: true, blue: true });
       }
     }
@@ -286,7 +298,7 @@ describe('make_assets on repeated runs', () => {
     fs.utimesSync(thumbOf(STRIPES, 512), stale, stale);
     expect(expectSuccess(run())).toContain('thumbnails: 12 (1 written, 11 up to date)');
     expect(fs.statSync(thumbOf(STRIPES, 512)).mtimeMs).toBeGreaterThanOrEqual(fs.statSync(inAssets(STRIPES)).mtimeMs);
-    expect(fs.statSync(thumbOf(PORTRAIT, 512)).mtimeMs).toBe(first[outputs.indexOf(thumbOf(PORTRAIT, 512))][0]);
+    expect(fs.statSync(thumbOf(PORTRAIT, 512)).mtimeMs).toBe(first[outputs.indexOf(thumbOf(PORTRAIT, 512))]?.[0]);
 
     const forced = expectSuccess(run('--force'));
     expect(forced).toContain('thumbnails: 12 (12 written, 0 up to date)');

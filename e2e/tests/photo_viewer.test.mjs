@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { openAppWith } from '../lib/viewer_rig.mjs';
+import { decodedPhotoSrc, openAppWith } from '../lib/viewer_rig.mjs';
 import {
   VIEWER_LABEL,
   ZOOM_VIEWPORT,
@@ -79,6 +79,62 @@ describe('photo viewer', () => {
   });
 });
 
+describe('the banner strip under the viewer', () => {
+  it('keeps its banner while the viewer opens and closes: no blank frame, no new request, nothing released', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const screen = await app.waitForScreen('Gallery page');
+    await app.waitForTestId('preview-banner-ad', { within: screen });
+    const bannerRecords = async () => (await app.preview('ads')).filter((record) => record.format === 'banner');
+    const before = await bannerRecords();
+    // Frame by frame: is the banner on screen, in its place, with nothing drawn over it?
+    await app.page.evaluate(() => {
+      const transparent = (color) => color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
+      const paints = (el) => {
+        const style = getComputedStyle(el);
+        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+        return (
+          ownText || !transparent(style.backgroundColor) || style.backgroundImage !== 'none' || style.boxShadow !== 'none' || el.tagName === 'IMG'
+        );
+      };
+      window.__strip = [];
+      const frame = () => {
+        const banner = [...document.querySelectorAll('[data-testid="preview-banner-ad"]')].find((el) => window.__e2e.isVisible(el));
+        const box = banner?.getBoundingClientRect();
+        let covered = true;
+        if (box) {
+          const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          const at = stack.findIndex((el) => banner.contains(el));
+          covered = at < 0 || stack.slice(0, at).some(paints);
+        }
+        window.__strip.push({
+          viewer: document.querySelector('[aria-label="Photo viewer page"]') !== null,
+          shown: !!banner && !covered,
+          bottom: box ? innerHeight - box.bottom : null,
+        });
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await app.testId('gallery-cell-2').click();
+    await app.waitForScreen(VIEWER_LABEL);
+    await waitForImageBox(app, 2, (box) => box.width > 300, 'the photo at full size');
+    await app.waitUntil(() => window.__strip.filter((f) => f.viewer).length >= 30, undefined, '30 frames of the viewer');
+    const frames = await app.page.evaluate(() => window.__strip);
+    const blank = frames.filter((f) => !f.shown);
+    assert.equal(blank.length, 0, `the banner is drawn, with nothing over it, in every frame (not in ${blank.length} of ${frames.length})`);
+    assert.equal(new Set(frames.map((f) => Math.round(f.bottom))).size, 1, 'and stays where it was');
+    assert.deepEqual(await bannerRecords(), before, 'the viewer shows the strip of the gallery: no banner requested or released');
+    assert.equal(await app.visibleCount('[data-testid^="gallery-cell-"]'), 0, 'of the gallery under the viewer only the strip shows');
+
+    await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForTestId('gallery-cell-2');
+    assert.deepEqual(await bannerRecords(), before, "closing the viewer leaves the gallery's banner as it was");
+    assert.equal(await app.visibleCount('[data-testid="preview-banner-ad"]'), 1);
+    app.assertNoPageErrors();
+  });
+});
+
 describe('the flight between grid and viewer', () => {
   // In the page: the boxes of the picture with `testId`, frame by frame, until it is gone.
   function recordBoxes(testId) {
@@ -112,7 +168,9 @@ describe('the flight between grid and viewer', () => {
 
       await app.page.evaluate(recordBoxes, 'photo-view-image-3');
       await close(app);
-      await app.waitForScreen('Gallery page');
+      // The gallery's strip shows under the viewer all along: the viewer gone and the grid back say it closed.
+      await app.waitForScreenGone(VIEWER_LABEL);
+      await app.waitForTestId('gallery-cell-3');
       const closing = await app.page.evaluate(() => window.__boxes);
       const smallest = closing.reduce((a, b) => (b.width < a.width ? b : a));
       assert.ok(smallest.width < last.width * 0.7, `the photo shrinks on the way back (to ${smallest.width} px)`);
@@ -144,6 +202,47 @@ describe('zoom and controls', () => {
     await waitForImageBox(app, 0, (b) => Math.abs(b.width - initial.width) < 1, 'the photo back at its contained size');
     app.assertNoPageErrors();
   });
+
+  const cropReturns = [
+    ['its close control', async (app) => (await app.waitForTestId('crop-close')).click()],
+    [
+      'a crop with the location dialog dismissed',
+      async (app) => {
+        await (await app.waitForTestId('crop-button')).click();
+        await app.waitForTestId('wallpaper-location-dialog');
+        await app.page.mouse.click(10, 10);
+        await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
+      },
+    ],
+  ];
+  for (const [way, leaveCrop] of cropReturns) {
+    it(
+      `left covering, then back from the crop screen by ${way}: every page at the contained scale, and a double tap covers again`,
+      BOUNDED,
+      async (t) => {
+        const app = await openAppWith(t, gallery.route, options);
+        await openViewer(app, gallery, 0);
+        const page = await pageBox(app);
+        const containedWidth = (page.height * 1080) / 2400;
+        const contained = (box) => Math.abs(box.width - containedWidth) < 1;
+        await waitForImageBox(app, 0, contained, 'the photo at its contained size');
+        await doubleTap(app);
+        await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
+
+        await (await app.waitForTestId('set-wallpaper-button')).click();
+        await app.waitForTestId('crop-area');
+        await leaveCrop(app);
+        await app.waitForTestId('set-wallpaper-button');
+        await waitForImageBox(app, 0, contained, 'the photo back at its contained size');
+        // The neighbour, once its photo is decoded, rests at the same scale as the page on screen.
+        await decodedPhotoSrc(app, 1);
+        await waitForImageBox(app, 1, contained, 'the next page at its contained size');
+        await doubleTap(app);
+        await waitForImageBox(app, 0, covering(page), 'the photo covering the page after one double tap');
+        app.assertNoPageErrors();
+      },
+    );
+  }
 
   it('the zoom button hides the controls on black; a tap brings them back', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, options);

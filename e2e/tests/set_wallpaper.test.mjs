@@ -7,8 +7,8 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { openAppWith } from '../lib/viewer_rig.mjs';
-import { VIEWER_LABEL, afterFrames, drag, openViewer, swipe, waitForTitle } from '../lib/viewer.mjs';
+import { croppedFileName, decodedPhotoSrc, digestOf, holdRequests, openAppWith, tapReaches } from '../lib/viewer_rig.mjs';
+import { VIEWER_LABEL, afterFrames, drag, openViewer, shownImage, swipe, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
 const SUCCESS = '😊 Wallpaper applied successfully.';
@@ -33,6 +33,14 @@ async function cropToDialog(app) {
   await (await app.waitForTestId('crop-button')).click();
   await app.waitForText('Set wallpaper');
   assert.equal(await app.visibleCount('[data-testid="crop-loading"]'), 0, 'no progress indicator under the dialog');
+}
+
+/** Browser back closes the viewer: its gallery is on screen again, under its own address. */
+async function backLeavesViewer(app) {
+  await app.page.goBack();
+  await app.waitForScreenGone(VIEWER_LABEL);
+  await app.waitForScreen('Gallery page');
+  await app.waitForPath(gallery.route);
 }
 
 const box = async (app, id) => app.testId(id).boundingBox();
@@ -124,6 +132,24 @@ describe('set as wallpaper', () => {
     app.assertNoPageErrors();
   });
 
+  it('browser back with the location dialog open closes only the dialog; the next back closes the viewer', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openCrop(app);
+    await cropToDialog(app);
+    await app.page.goBack();
+    await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
+    await app.waitForPath('/page');
+    // Still the viewer, and still working: it turns the page.
+    await swipe(app, -300);
+    await waitForTitle(app, photos[1].title);
+    await app.waitForPath('/page');
+    assert.deepEqual(await app.preview('wallpapers'), [], 'nothing is set');
+    assert.equal((await app.preview('tempFiles')).length, 1, 'the cropped file stays, as for any dismissal');
+
+    await backLeavesViewer(app);
+    app.assertNoPageErrors();
+  });
+
   const failures = [
     { name: 'the service answers false: failure, file deleted', query: '?wallpaper=false', filesLeft: 0 },
     { name: 'the service raises: failure, file kept', query: '?wallpaper=throw', filesLeft: 1 },
@@ -152,6 +178,39 @@ describe('set as wallpaper', () => {
     app.assertNoPageErrors();
   });
 
+  it('a swipe while the photo loads: the crop screen, its pixels and its file are those of the photo pressed', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openViewer(app, gallery, 3);
+    await waitForTitle(app, photos[3].title);
+    const full = await decodedPhotoSrc(app, 3);
+    assert.equal((await shownImage(app, 3)).src, full);
+    const load = await holdRequests(app, full);
+    await (await app.waitForTestId('set-wallpaper-button')).click();
+    await load.requested;
+    await app.waitForTestId('crop-loading');
+    await swipe(app, -300);
+    await waitForTitle(app, photos[4].title);
+    await load.release();
+
+    await app.waitForTestId('crop-image');
+    const viewer = app.labelled(VIEWER_LABEL);
+    await app.waitForText(photos[3].title, { within: viewer });
+    assert.equal(await app.testId('app-bar-title', viewer).innerText(), photos[3].title, 'the title of the pressed photo');
+    const cropped = await app.testId('crop-image').locator('img').first().getAttribute('src');
+    assert.equal(await digestOf(app, cropped), await digestOf(app, full), "the crop screen shows the pressed photo's pixels");
+
+    await cropToDialog(app);
+    await app.page.mouse.click(10, 10);
+    await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
+    const files = await app.preview('tempFiles');
+    assert.deepEqual(
+      files.map((f) => f.path),
+      [`/cache/${croppedFileName(photos[3].asset)}`],
+    );
+    await waitForTitle(app, photos[4].title);
+    app.assertNoPageErrors();
+  });
+
   it('the close control returns to the viewer on the same photo; back on the crop screen closes the viewer', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
     await openViewer(app, gallery, 1);
@@ -167,12 +226,57 @@ describe('set as wallpaper', () => {
 
     await (await app.waitForTestId('set-wallpaper-button')).click();
     await app.waitForTestId('crop-area');
-    await app.page.goBack();
-    await app.waitForScreenGone(VIEWER_LABEL);
-    await app.waitForScreen('Gallery page');
-    await app.waitForPath(gallery.route);
+    await backLeavesViewer(app);
     app.assertNoPageErrors();
   });
+});
+
+describe('snack bars and the buttons', () => {
+  it(
+    'a showing snack bar lifts the buttons clear of it: SET AS WALLPAPER and "Crop and set as wallpaper" take taps while it shows',
+    BOUNDED,
+    async (t) => {
+      const app = await openAppWith(t, gallery.route);
+      // Time runs as usual until the bar is in; then it stands still, so the bar stays however slow the machine.
+      await app.page.clock.install();
+      await openCrop(app);
+      await cropToDialog(app);
+      await (await app.waitForText('Home screen')).click();
+      await app.waitForText(SUCCESS);
+      await app.waitUntil(
+        (selector) => {
+          const bar = document.querySelector(selector);
+          return bar && getComputedStyle(bar).opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(bar).transform);
+        },
+        SNACK_BAR,
+        'the snack bar to have slid in',
+      );
+      await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+
+      const bar = await app.testId('snack-bar').boundingBox();
+      for (const id of ['zoom-button', 'share-button', 'set-wallpaper-button']) {
+        const button = await app.testId(id).boundingBox();
+        assert.ok(button.y + button.height <= bar.y, `${id} ends above the bar (${button.y + button.height} > ${bar.y})`);
+      }
+      assert.deepEqual(await tapReaches(app, 'set-wallpaper-button'), { reaches: true, taker: 'set-wallpaper-button' });
+      await app.testId('set-wallpaper-button').click();
+      // The crop view is laid out on the next frames, which come only as the clock is moved on.
+      await app.waitForTestId('crop-view');
+      await app.page.clock.runFor(100);
+      await app.waitForTestId('crop-image');
+      await app.waitForTestId('crop-area');
+      assert.equal(await app.visibleCount(SNACK_BAR), 1, 'the bar still shows over the crop screen');
+      const cropButton = await app.testId('crop-button').boundingBox();
+      assert.ok(cropButton.y + cropButton.height <= bar.y, 'the crop button ends above the bar');
+      assert.deepEqual(await tapReaches(app, 'crop-button'), { reaches: true, taker: 'crop-button' });
+      await app.testId('crop-button').click();
+      await app.waitForText('Set wallpaper');
+      await app.page.clock.resume();
+      await (await app.waitForText('Lock screen')).click();
+      await app.waitUntil(() => window.__preview.wallpapers().length === 2, undefined, 'the second wallpaper');
+      app.assertNoPageErrors();
+    },
+  );
 });
 
 describe('share', () => {
@@ -192,6 +296,29 @@ describe('share', () => {
     assert.equal(shares[0].type, 'image/jpeg');
     assert.ok(shares[0].size > 10_000, `${shares[0].size} bytes`);
     await waitForTitle(app, photos[4].title);
+    app.assertNoPageErrors();
+  });
+
+  it('browser back while sharing closes only the "Sharing" dialog; the next back closes the viewer', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openViewer(app, gallery, 0);
+    await waitForTitle(app, photos[0].title);
+    const full = await decodedPhotoSrc(app, 0);
+    // The photo is slow to read: the dialog stays up until back closes it.
+    const read = await holdRequests(app, full);
+    await (await app.waitForTestId('share-button')).click();
+    await read.requested;
+    await app.waitForTestId('share-dialog');
+    await app.page.goBack();
+    await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+    await app.waitForPath('/page');
+    await read.release();
+    // Still the viewer, and still working: it turns the page.
+    await swipe(app, -300);
+    await waitForTitle(app, photos[1].title);
+    await app.waitForPath('/page');
+
+    await backLeavesViewer(app);
     app.assertNoPageErrors();
   });
 

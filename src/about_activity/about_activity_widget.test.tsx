@@ -1,15 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildAppModel } from '../builder/main';
-import { recorder } from '../platform/crash_reporter';
-import { canLaunchUrl, launchUrl } from '../platform/url_launcher';
+import { itemAt } from '../builder_base/helpers/item_at';
+import { recorder } from '../platform/crash_reports/crash_reporter';
+import { canLaunchUrl, launchUrl } from '../platform/links/url_launcher';
 import { renderScreen } from '../test_support/render_screen';
 import { AboutModel } from './about_model';
 
-jest.mock('../platform/url_launcher', () => ({ canLaunchUrl: jest.fn(), launchUrl: jest.fn() }));
+jest.mock('../platform/links/url_launcher', () => ({ canLaunchUrl: jest.fn(), launchUrl: jest.fn() }));
 
 const appModel = buildAppModel();
-const aboutActivity = appModel.activityList[6];
+const aboutActivity = itemAt(appModel.activityList, 6, 'activity');
 const about = aboutActivity.model() as AboutModel;
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ describe('the about screen', () => {
     const before = screen.toJSON();
     fireEvent.press(await screen.findByTestId('developer-page-button'));
     await waitFor(() => expect(recorder.captures).toHaveLength(1));
-    expect(recorder.captures[0].message).toBe(`Could not launch ${about.developerPageLink}`);
+    expect(recorder.captures[0]?.message).toBe(`Could not launch ${about.developerPageLink}`);
     expect(launchUrl).not.toHaveBeenCalled();
     expect(screen.toJSON()).toEqual(before);
   });

@@ -1,4 +1,4 @@
-import { canLaunchUrl, launchUrl } from '../platform/url_launcher';
+import { canLaunchUrl, launchUrl } from '../platform/links/url_launcher';
 
 /** Opens the publisher's store page in an external app; fails when no app can open it. */
 export async function openDeveloperPage(link: string): Promise<void> {

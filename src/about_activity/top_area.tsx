@@ -6,7 +6,7 @@ import { useProvided } from '../builder_base/scope/type_scope';
 import { toCss, withOpacity } from '../builder_base/theme/color';
 import { ThemedText } from '../builder_base/theme/themed_text';
 import { useTheme } from '../builder_base/theme/theme_context';
-import { reportUncaught } from '../platform/crash_reporter';
+import { reportUncaught } from '../platform/crash_reports/crash_reporter';
 import type { AboutModel } from './about_model';
 import { openDeveloperPage } from './developer_page';
 

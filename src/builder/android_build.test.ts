@@ -26,6 +26,6 @@ describe('the Android build', () => {
     expect(pluginOptions('expo-splash-screen')).toMatchObject({ backgroundColor: launchBackgroundColor, image: expect.any(String) });
     const page = readFileSync(path.resolve(__dirname, '../../public/index.html'), 'utf8');
     const launchScreenStyle = /#launch-screen \{[^}]*background-color: (#[0-9a-f]{6})/i.exec(page);
-    expect(launchScreenStyle?.[1].toUpperCase()).toBe(launchBackgroundColor);
+    expect(launchScreenStyle?.[1]?.toUpperCase()).toBe(launchBackgroundColor);
   });
 });

@@ -1,5 +1,6 @@
 import { AboutModel } from '../about_activity/about_model';
 import { appBarElevation } from '../builder_base/activities/app_bar_helpers';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { TEXT_THEME_KEYS } from '../builder_base/theme/text_style';
 import type { DrawerTile } from '../builder_base/widgets/drawer/drawer_entries';
 import { GalleryCard } from '../builder_base/widgets/dashboard_elements/dashboard_cards';
@@ -12,6 +13,7 @@ const appModel = buildAppModel();
 const models = appModel.activityList.map((activity) => activity.model());
 const galleries = models.filter((m): m is GalleryModel => m instanceof GalleryModel);
 const dashboard = models.find((m): m is DashboardModel => m instanceof DashboardModel)!;
+const firstGallery = itemAt(galleries, 0, 'gallery');
 
 describe('configuration values', () => {
   it('are computed once and shared', () => {
@@ -39,7 +41,7 @@ describe('configuration values', () => {
     expect(new Set(routes).size).toBe(7);
     galleries.forEach((g) => expect(g.route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/));
     expect(dashboard.route).toBe('/dashboard_1636855360_6fea6e3e13');
-    expect(models[6].route).toBe('/about');
+    expect(models[6]?.route).toBe('/about');
     expect(appModel.initialRoute).toBe(dashboard.route);
   });
 
@@ -48,7 +50,7 @@ describe('configuration values', () => {
     galleries.forEach((g) => {
       const photos = g.contentSource.photos;
       expect(g.searchKeywords).toHaveLength(2 + 2 * photos.length);
-      expect(g.searchKeywords.slice(0, 4)).toEqual(['photo', 'gallery', photos[0].title, photos[0].title]);
+      expect(g.searchKeywords.slice(0, 4)).toEqual(['photo', 'gallery', itemAt(photos, 0, 'photo').title, itemAt(photos, 0, 'photo').title]);
       const folder = g.route.slice('/photogallery_'.length);
       photos.forEach((photo) => {
         expect(photo.image.assetPath).toMatch(new RegExp(`^downloaded_assets/photogallery_${folder}/file_\\d{13}\\.jpg$`));
@@ -69,7 +71,7 @@ describe('configuration values', () => {
     expect(about.theme).toBeUndefined();
     expect(dashboard.backgroundImage?.assetPath).toMatch(/^downloaded_assets\/file_\d{13}\.jpg$/);
     expect(dashboard.nativeAdSettings?.nativeAdTypes).toEqual(['adMobNative', 'facebookNative']);
-    expect([galleries[0].icon.codePoint, dashboard.icon.codePoint, about.icon.codePoint]).toEqual([0xf302, 0xf00a, 0xf129]);
+    expect([firstGallery.icon.codePoint, dashboard.icon.codePoint, about.icon.codePoint]).toEqual([0xf302, 0xf00a, 0xf129]);
   });
 
   it('lay out the dashboard from cards that exist', () => {
@@ -84,7 +86,7 @@ describe('configuration values', () => {
     expect(counts).toEqual(['29', '26', '11', '24', '44']);
     expect(cards.map((c) => c.staggeredTile.crossAxisCellCount)).toEqual([1, 1, 3, 1, 1, 3, 1]);
     const [first] = cards as GalleryCard[];
-    expect(first.activityCard.activityModel).toBe(galleries[0]);
+    expect(first?.activityCard.activityModel).toBe(firstGallery);
   });
 
   it('derive the themes from the colour scheme', () => {
@@ -96,7 +98,9 @@ describe('configuration values', () => {
     expect([global.scaffoldBackgroundColor, global.cardColor, global.primaryColor]).toEqual([0xfff1f7f5, 0xffb5daea, 0xff206150]);
     expect(global.iconTheme).toEqual({ size: 20, color: 0xff000000 });
 
-    const [g1, g2, g3, g4, g5] = galleries.map((g) => g.theme!);
+    const themes = galleries.map((g) => g.theme!);
+    const [g1, g5] = [itemAt(themes, 0, 'gallery theme'), itemAt(themes, 4, 'gallery theme')];
+    const [, g2, g3, g4] = themes;
     expect([g2, g3, g4]).toEqual([g1, g1, g1]);
     expect(g1.appBarTheme).toBeUndefined();
     expect(g5.appBarTheme?.backgroundColor).toBe(0xff206150);
@@ -122,9 +126,9 @@ describe('configuration values', () => {
 
 describe('models', () => {
   it('compare by value over every field', () => {
-    const copy = new GalleryModel({ ...galleries[0] });
-    expect(copy.equals(galleries[0])).toBe(true);
-    expect(new GalleryModel({ ...galleries[0], title: 'Other' }).equals(galleries[0])).toBe(false);
-    expect(galleries[0].equals(galleries[1])).toBe(false);
+    const copy = new GalleryModel({ ...firstGallery });
+    expect(copy.equals(firstGallery)).toBe(true);
+    expect(new GalleryModel({ ...firstGallery, title: 'Other' }).equals(firstGallery)).toBe(false);
+    expect(firstGallery.equals(itemAt(galleries, 1, 'gallery'))).toBe(false);
   });
 });

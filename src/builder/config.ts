@@ -8,6 +8,7 @@ import { AdmobBanner } from '../builder_base/services/ads/admob/admob_banner';
 import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_interstitial';
 import { AdmobNative } from '../builder_base/services/ads/admob/admob_native';
 import type { AdReporterModel } from '../builder_base/models/ad_reporter_model';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { assetImage } from '../builder_base/models/asset_image';
 import { EdgeInsets } from '../builder_base/models/edge_insets';
 import { iconGlyph } from '../builder_base/models/icon_glyph';
@@ -94,8 +95,10 @@ const translucentAppBar = (backgroundColor: number): AppBarTheme => ({
 
 // ---- Photos ---------------------------------------------------------------------
 
+const galleryAt = (index: number) => itemAt(galleries, index, 'gallery');
+
 function contentSourceOf(galleryIndex: number): PhotosListContentSource {
-  const photos = galleries[galleryIndex].photos.map(({ asset, title }) => new Photo(assetImage(asset), title, '', `${title}.jpg`));
+  const photos = galleryAt(galleryIndex).photos.map(({ asset, title }) => new Photo(assetImage(asset), title, '', `${title}.jpg`));
   return testContentSource(galleryIndex, photos) ?? new PhotosListContentSource(photos);
 }
 
@@ -110,7 +113,7 @@ interface GallerySettings {
 }
 
 function galleryModel({ index, subtitle, theme }: GallerySettings): GalleryModel {
-  const gallery = galleries[index];
+  const gallery = galleryAt(index);
   const contentSource = contentSourceOf(index);
   return new GalleryModel({
     route: gallery.route,
@@ -157,7 +160,7 @@ export const firstScreenFaces: readonly TextFace[] = [
 function galleryActivity(model: () => GalleryModel, colours: GalleryCardColours): GalleryActivity {
   const galleryModelValue = model();
   const photos = galleryModelValue.contentSource.photos;
-  const background = photos[0]?.image ?? assetImage(galleries[0].photos[0].asset);
+  const background = photos[0]?.image ?? assetImage(itemAt(galleryAt(0).photos, 0, 'photo of the first gallery').asset);
   const margin = EdgeInsets.all(5);
   const card = new ActivityCard(
     {
@@ -227,12 +230,12 @@ export const dashboardModel1636855360457120 = lazyValue(
       headerHeight: 56.0,
       columnCount: 2,
       dashboardLayout: [
-        { activityRoute: galleries[0].route, widgetId: dashboardRoute },
-        { activityRoute: galleries[1].route, widgetId: dashboardRoute },
+        { activityRoute: galleryAt(0).route, widgetId: dashboardRoute },
+        { activityRoute: galleryAt(1).route, widgetId: dashboardRoute },
         { activityRoute: dashboardRoute, widgetId: nativeAdCardId },
-        { activityRoute: galleries[2].route, widgetId: dashboardRoute },
-        { activityRoute: galleries[3].route, widgetId: dashboardRoute },
-        { activityRoute: galleries[4].route, widgetId: dashboardRoute },
+        { activityRoute: galleryAt(2).route, widgetId: dashboardRoute },
+        { activityRoute: galleryAt(3).route, widgetId: dashboardRoute },
+        { activityRoute: galleryAt(4).route, widgetId: dashboardRoute },
         { activityRoute: dashboardRoute, widgetId: spacerId },
       ],
     }),

@@ -17,8 +17,8 @@ function freshStartUp({ commitAfterMs = 0 } = {}) {
     require('../builder_base/services/navigation/navigation_controller') as typeof import('../builder_base/services/navigation/navigation_controller');
   const { Analytics } = require('../builder_base/services/firebase/analytics') as typeof import('../builder_base/services/firebase/analytics');
   const firebaseApp = require('@react-native-firebase/app') as { getApp: jest.Mock };
-  const firebase = require('../platform/firebase') as typeof import('../platform/firebase');
-  const preferences = require('../platform/preferences') as typeof import('../platform/preferences');
+  const firebase = require('../platform/analytics/firebase') as typeof import('../platform/analytics/firebase');
+  const preferences = require('../platform/preferences/preferences') as typeof import('../platform/preferences/preferences');
   const openPreferences = preferences.openPreferences;
   jest.spyOn(preferences, 'openPreferences').mockImplementation(() => {
     calls.recordLibraryCall('preferences.open');
@@ -92,7 +92,7 @@ const FLURRY_CALLS = [
 /** Asserts that `expected` occur in `log` in this order (others may come between). */
 function expectInOrder(log: string[], expected: string[]) {
   const positions = expected.map((name) => log.indexOf(name));
-  expect(expected.filter((_, i) => positions[i] < 0)).toEqual([]);
+  expect(expected.filter((name) => !log.includes(name))).toEqual([]);
   expect(positions).toEqual([...positions].sort((a, b) => a - b));
 }
 

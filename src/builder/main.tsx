@@ -10,10 +10,10 @@ import { initFirebaseAnalytics } from '../builder_base/services/firebase/analyti
 import { loadAppFonts, loadFontFaces } from '../builder_base/theme/fonts';
 import { preloadDeferredComponents } from '../builder_base/widgets/deferred_component';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
-import { registerAssets, registerAssetsLater } from '../platform/asset_bundle';
-import * as crashReporter from '../platform/crash_reporter';
-import type { CrashReporterOptions } from '../platform/crash_reporter';
-import { afterFirstFrame, holdLaunchScreen, markFirstFrame, markHandOver } from '../platform/first_frame';
+import { registerAssets, registerAssetsLater } from '../platform/files/asset_bundle';
+import * as crashReporter from '../platform/crash_reports/crash_reporter';
+import type { CrashReporterOptions } from '../platform/crash_reports/crash_reporter';
+import { afterFirstFrame, holdLaunchScreen, markFirstFrame, markHandOver } from '../platform/screen/first_frame';
 import { buildSettings } from './build_settings';
 import {
   activityList,

@@ -9,7 +9,7 @@ import { GamificationCubit, GamificationDisabledState } from '../builder_base/se
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { RateApp } from '../builder_base/services/rate_app';
-import { recorder } from '../platform/crash_reporter';
+import { recorder } from '../platform/crash_reports/crash_reporter';
 import { libraryCallNames } from '../test_support/library_calls';
 import { buildAppModel } from './main';
 import { MyApp, navigatorObservers } from './my_app';

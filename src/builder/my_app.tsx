@@ -18,7 +18,7 @@ import { notifyStackChange, type ObservedRoute, type RouteObserver } from '../bu
 import { RateApp } from '../builder_base/services/rate_app';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { toCss } from '../builder_base/theme/color';
-import { navigatorObserver as crashNavigatorObserver, type CrashNavigatorObserver } from '../platform/crash_reporter';
+import { navigatorObserver as crashNavigatorObserver, type CrashNavigatorObserver } from '../platform/crash_reports/crash_reporter';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { routeLinking } from './route_linking';
 
@@ -147,7 +147,13 @@ function AppElement({
                   {() => activity.getActivity()}
                 </Stack.Screen>
               ))}
-              <Stack.Screen name={PAGE_ROUTE_SCREEN} component={PageRouteScreen} />
+              {/* A page (the viewer) leaves the screen under it drawn: what it does not cover, the
+                  bottom strip with its banner, stays in view with the ad it has, and takes its taps. */}
+              <Stack.Screen
+                name={PAGE_ROUTE_SCREEN}
+                component={PageRouteScreen}
+                options={{ presentation: 'transparentModal', contentStyle: { pointerEvents: 'box-none' } }}
+              />
             </Stack.Navigator>
           </AgreementScope>
         </NavigationContainer>

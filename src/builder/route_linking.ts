@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState, ParamListBase } from '@react-navigation/native';
 
 import { PAGE_ROUTE_SCREEN } from '../builder_base/services/navigation/app_navigator';
-import { previewQueryString } from '../platform/web_preview';
+import { previewQueryString } from '../platform/preview/web_preview';
 
 type StackState = PartialState<NavigationState>;
 
@@ -10,7 +10,8 @@ type StackState = PartialState<NavigationState>;
  * one so that back returns there; anything else opens the initial route.
  */
 export function stateForPath(path: string, routes: readonly string[], initialRoute: string): StackState {
-  const pathname = '/' + path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  const [beforeQuery = ''] = path.split(/[?#]/, 1);
+  const pathname = '/' + beforeQuery.replace(/^\/+|\/+$/g, '');
   const target = routes.find((route) => route === pathname);
   if (!target || target === initialRoute) return { routes: [{ name: initialRoute }] };
   return { index: 1, routes: [{ name: initialRoute }, { name: target }] };

@@ -2,9 +2,9 @@ import { PhotosListContentSource } from '../content_source/content_source';
 import { Photo } from '../gallery_utilities/photo';
 import { SocketError } from '../builder_base/helpers/network_errors';
 import { assetImage } from '../builder_base/models/asset_image';
-import { registerAssets } from '../platform/asset_bundle';
-import { isPreviewOnline } from '../platform/connectivity.web';
-import { previewSwitch } from '../platform/web_preview';
+import { registerAssets } from '../platform/files/asset_bundle';
+import { isPreviewOnline } from '../platform/connectivity/connectivity.web';
+import { previewSwitch } from '../platform/preview/web_preview';
 
 // JPEG markers that announce a 1080 × 2400 frame, then text: the bundler takes it for a
 // photo, no image decoder can read it.
@@ -20,7 +20,7 @@ function withCorruptFirstPhoto(photos: readonly Photo[]): readonly Photo[] {
 
 /** A photo list that, like a source fetched over the network, fails while offline. */
 class PreviewNetworkContentSource extends PhotosListContentSource {
-  fetchPhotos(): Promise<readonly Photo[]> {
+  override fetchPhotos(): Promise<readonly Photo[]> {
     if (!isPreviewOnline()) return Promise.reject(new SocketError('Connection failed: network is unreachable'));
     return super.fetchPhotos();
   }

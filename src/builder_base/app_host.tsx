@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureRoot } from '../platform/gesture_root';
+import { GestureRoot } from '../platform/gestures/gesture_root';
 import { Listeners } from './helpers/listeners';
 
 // The toolkit needs its root component registered at load; the app's element only

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { firstScreenFaces } from '../builder/config';
 import { buildAppModel } from '../builder/main';
 import { dashboardRoute, galleries } from '../builder/generated/gallery_photos';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { AppModel } from '../builder_base/models/app_model';
 import { AdmobNative } from '../builder_base/services/ads/admob/admob_native';
 import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
@@ -13,7 +14,7 @@ import { mockAds } from '../test_support/mock_ads';
 import type { AppNavigator } from '../builder_base/services/navigation/app_navigator';
 import { toCss } from '../builder_base/theme/color';
 import { faceName } from '../builder_base/theme/fonts';
-import { loggedEvents } from '../platform/flurry';
+import { loggedEvents } from '../platform/analytics/flurry';
 import { renderScreen } from '../test_support/render_screen';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
 import { DashboardModel } from './dashboard_model';
@@ -145,10 +146,11 @@ describe('DashboardActivityWidget', () => {
   });
 
   it('opens a gallery through the navigation controller when its card is tapped', async () => {
+    const second = itemAt(galleries, 1, 'gallery');
     renderDashboard();
-    fireEvent.press(screen.getByText(galleries[1].title));
+    fireEvent.press(screen.getByText(second.title));
     await act(async () => undefined);
-    expect(mockNavigator.pushNamed).toHaveBeenCalledWith(galleries[1].route);
+    expect(mockNavigator.pushNamed).toHaveBeenCalledWith(second.route);
     expect(loggedEvents).toEqual([{ id: 'v3-navigation', params: { to: 'GalleryModel' } }]);
   });
 

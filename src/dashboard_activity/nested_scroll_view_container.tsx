@@ -18,7 +18,7 @@ import { InnerScrollPosition, SliverAppBarWithSearchBar } from '../builder_base/
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { identityKey, SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
-import { useScrollKeptAcrossCover } from '../platform/scroll_restoration';
+import { useScrollKeptAcrossCover } from '../platform/screen/scroll_restoration';
 import { decelerate, useAnimationController } from './animation_controller';
 import type { DashboardModel } from './dashboard_model';
 

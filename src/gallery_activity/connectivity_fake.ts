@@ -1,7 +1,7 @@
 // Stands in for the device's connectivity in tests: `jest.mock` the platform module
 // with this one, then announce changes with `notify` and script `lookupHost`.
 import { Listeners } from '../builder_base/helpers/listeners';
-import type { ConnectivityKind } from '../platform/connectivity';
+import type { ConnectivityKind } from '../platform/connectivity/connectivity';
 
 export const listeners = new Listeners<[ConnectivityKind]>();
 

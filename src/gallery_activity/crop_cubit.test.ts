@@ -13,8 +13,8 @@ import {
 } from './crop_cubit';
 import { recordedStates } from '../test_support/recorded_states';
 
-jest.mock('../platform/temp_files', () => require('./temp_files_fake'));
-const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/temp_files');
+jest.mock('../platform/files/temp_files', () => require('./temp_files_fake'));
+const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/files/temp_files');
 
 const photo = assetImage('downloaded_assets/photogallery_1636855410_9e822a87dc/file_1636855071135.jpg');
 const bytes = new Uint8Array([1, 2, 3]);
@@ -35,13 +35,53 @@ describe('CropCubit', () => {
     const path = `/cache/${croppedFileName(photo)}`;
     expect(states).toEqual([
       new CropLoading(),
-      new ImageCropping(bytes),
+      new ImageCropping(bytes, photo),
       new CropLoading(),
       new ImagePicked({ path }),
       new CropLoading(),
-      new ImageCropping(bytes),
+      new ImageCropping(bytes, photo),
     ]);
     expect(temp.files.get(path)).toEqual(new Uint8Array([9, 9]));
+  });
+
+  it('a second press before the first photo is read: the crop screen is for the photo of the last press', async () => {
+    const other = assetImage(photo.assetPath.replace('5071135', '6298434'));
+    const otherBytes = new Uint8Array([4, 5]);
+    const cubit = new CropCubit();
+    const states = recordedStates(cubit);
+    let finishFirst: (bytes: Uint8Array) => void = () => undefined;
+    const first = cubit.loadImageForCropping(photo, () => new Promise((resolve) => (finishFirst = resolve)));
+    await cubit.loadImageForCropping(other, async () => otherBytes);
+    finishFirst(bytes);
+    await first;
+    expect(states).toEqual([new CropLoading(), new ImageCropping(otherBytes, other)]);
+  });
+
+  it('two presses on the same photo: the first read to come opens the crop screen, the other changes nothing', async () => {
+    const cubit = new CropCubit();
+    const states = recordedStates(cubit);
+    let finishFirst: (bytes: Uint8Array) => void = () => undefined;
+    let finishSecond: (bytes: Uint8Array) => void = () => undefined;
+    const first = cubit.loadImageForCropping(photo, () => new Promise((resolve) => (finishFirst = resolve)));
+    const second = cubit.loadImageForCropping(photo, () => new Promise((resolve) => (finishSecond = resolve)));
+    finishFirst(bytes);
+    await first;
+    expect(cubit.state).toEqual(new ImageCropping(bytes, photo));
+    // The user crops before the slower read comes: it must not bring the crop screen back.
+    cubit.startCropping();
+    finishSecond(bytes);
+    await second;
+    expect(states).toEqual([new CropLoading(), new ImageCropping(bytes, photo), new CropLoading()]);
+  });
+
+  it('a read that fails after a later press has been answered changes nothing', async () => {
+    const cubit = new CropCubit();
+    let failFirst: (error: Error) => void = () => undefined;
+    const first = cubit.loadImageForCropping(photo, () => new Promise((_resolve, reject) => (failFirst = reject)));
+    await cubit.loadImageForCropping(photo, async () => bytes);
+    failFirst(new Error('late'));
+    await first;
+    expect(cubit.state).toEqual(new ImageCropping(bytes, photo));
   });
 
   it('the close control leads back to the viewer', async () => {

@@ -3,7 +3,7 @@ import { isNetworkFailure } from '../builder_base/helpers/network_errors';
 import { stringHashCode } from '../builder_base/helpers/string_hash';
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { Cubit } from '../builder_base/state/cubit';
-import { temporaryDirectory, writeFileBytes } from '../platform/temp_files';
+import { temporaryDirectory, writeFileBytes } from '../platform/files/temp_files';
 
 export const CROP_NETWORK_ERROR_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_GENERAL_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';
@@ -21,9 +21,13 @@ export class CropLoading {
   readonly kind = 'CropLoading';
 }
 
+/** The crop screen, for the photo whose press started it: the viewer may have moved on since. */
 export class ImageCropping {
   readonly kind = 'ImageCropping';
-  constructor(readonly imageBytes: Uint8Array) {}
+  constructor(
+    readonly imageBytes: Uint8Array,
+    readonly image: AssetImage,
+  ) {}
 }
 
 export class ImagePicked {
@@ -45,21 +49,31 @@ export function croppedFileName(image: AssetImage): string {
 
 /** Reads the photo to crop, and writes the cropped image where the wallpaper step finds it. */
 export class CropCubit extends Cubit<CropState> {
+  /**
+   * The photo of the last press whose read has not opened the crop screen yet: the first read
+   * of it to come does, once; reads of a photo pressed before it, or coming after the crop
+   * screen has opened, change nothing.
+   */
+  private _awaited: AssetImage | undefined;
+
   constructor() {
     super(new CropInitial());
   }
 
   async loadImageForCropping(image: AssetImage, readAsset: (assetPath: string) => Promise<Uint8Array>): Promise<void> {
+    this._awaited = image;
     this.emit(new CropLoading());
     try {
-      this.emit(new ImageCropping(await readAsset(image.assetPath)));
+      const bytes = await readAsset(image.assetPath);
+      if (this.takeAwaited(image)) this.emit(new ImageCropping(bytes, image));
     } catch (error) {
       // A missing asset ends here too: the viewer must not keep spinning.
-      this.fail(error, isNetworkFailure(error) ? CROP_NETWORK_ERROR_MESSAGE : CROP_GENERAL_ERROR_MESSAGE);
+      if (this.takeAwaited(image)) this.fail(error, isNetworkFailure(error) ? CROP_NETWORK_ERROR_MESSAGE : CROP_GENERAL_ERROR_MESSAGE);
     }
   }
 
   startCropping(): void {
+    this._awaited = undefined;
     this.emit(new CropLoading());
   }
 
@@ -80,7 +94,15 @@ export class CropCubit extends Cubit<CropState> {
   }
 
   cancelCropping(): void {
+    this._awaited = undefined;
     this.emit(new CropInitial());
+  }
+
+  /** Whether a read of `image` is the one awaited; if so, no other read of it is any more. */
+  private takeAwaited(image: AssetImage): boolean {
+    if (this._awaited?.assetPath !== image.assetPath) return false;
+    this._awaited = undefined;
+    return true;
   }
 
   private fail(error: unknown, message: string): void {

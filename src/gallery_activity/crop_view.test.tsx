@@ -14,7 +14,7 @@ import { CropController, CropView } from './crop_view';
 // The crop area under gesture-handler's jest utilities, as its gestures run on a phone.
 
 // The decoded photo: 1080 × 2400 pixels.
-jest.mock('../platform/image_crop', () => ({
+jest.mock('../platform/images/image_crop', () => ({
   openCropSource: async () => ({ uri: 'file:///cache/source.jpg', width: 1080, height: 2400, crop: async () => new Uint8Array(), release: () => {} }),
 }));
 
@@ -38,7 +38,12 @@ async function openCrop() {
 }
 
 const area = () => {
-  const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('crop-area').props.style) as Record<string, number>;
+  const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('crop-area').props.style) as {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+  };
   return { x: left, y: top, width, height };
 };
 

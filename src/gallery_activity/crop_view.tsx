@@ -1,15 +1,17 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { iconGlyph } from '../builder_base/models/icon_glyph';
 import { useProvided } from '../builder_base/scope/type_scope';
+import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
 import { IconGlyphView } from '../builder_base/widgets/icon_glyph_view';
-import { Gesture, GestureDetector } from '../platform/gestures';
-import { openCropSource, type CropSource } from '../platform/image_crop';
+import { useSnackBarLift } from '../builder_base/widgets/snack_bar';
+import { Gesture, GestureDetector } from '../platform/gestures/gestures';
+import { openCropSource, type CropSource } from '../platform/images/image_crop';
 import { CropCubit } from './crop_cubit';
 import { cropAreaInSourcePixels, initialCropArea, moveCropArea, resizeCropArea, type Rect } from './crop_geometry';
 
@@ -47,6 +49,7 @@ export class CropController {
  */
 export function CropView({ controller, image, imageBytes }: { controller: CropController; image: AssetImage; imageBytes: Uint8Array }) {
   const cubit = useProvided(CropCubit);
+  const theme = useTheme();
   const window = useWindowDimensions();
   const aspectRatio = window.width / window.height;
   const [source, setSource] = useState<CropSource | undefined>(undefined);
@@ -83,9 +86,12 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
     return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height };
   }, [source, area]);
 
-  useEffect(() => {
+  // A new photo box (or screen shape) starts the crop area afresh, in the same render.
+  const [rectBasis, setRectBasis] = useState<{ imageBox?: Rect; aspectRatio: number }>({ aspectRatio });
+  if (rectBasis.imageBox !== imageBox || rectBasis.aspectRatio !== aspectRatio) {
+    setRectBasis({ imageBox, aspectRatio });
     if (imageBox) setRect(initialCropArea(imageBox, aspectRatio));
-  }, [imageBox, aspectRatio]);
+  }
 
   live.current.source = source;
   live.current.rect = rect;
@@ -163,7 +169,8 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
             {rect ? <CropArea rect={rect} area={area} gestures={gestures} /> : null}
           </>
         ) : (
-          <ActivityIndicator accessibilityLabel="Loading photo" style={styles.centred} color="#ffffff" />
+          // On the view's white base, in the colour of the app's other progress indicators.
+          <ActivityIndicator accessibilityLabel="Loading photo" style={styles.centred} size="large" color={toCss(theme.colorScheme.primary)} />
         )}
       </View>
       <View style={[styles.band, { height: BOTTOM_BAND }]} />
@@ -216,14 +223,16 @@ function CropArea({
 /** The crop screen's action: starts the crop, which the view then computes and saves. */
 export function CropButton({ controller }: { controller: CropController }) {
   const cubit = useProvided(CropCubit);
+  // A snack bar still showing from the last wallpaper moves the button up, clear of it.
+  const lift = useSnackBarLift();
   const press = () => {
     cubit.startCropping();
     controller.crop();
   };
   return (
-    <View pointerEvents="box-none" style={styles.buttonRow}>
+    <Animated.View pointerEvents="box-none" style={[styles.buttonRow, lift]}>
       <ExtendedActionButton testID="crop-button" icon="crop" label="Crop and set as wallpaper" onPress={press} />
-    </View>
+    </Animated.View>
   );
 }
 

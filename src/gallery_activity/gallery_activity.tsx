@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { deferredComponent } from '../builder_base/widgets/deferred_component';
-import { assetsRegistered } from '../platform/asset_bundle';
+import { assetsRegistered } from '../platform/files/asset_bundle';
 import { GalleryModel } from './gallery_model';
 
 // The first screen is the dashboard: a gallery's screen, and the list of the photos it shows,

@@ -5,24 +5,25 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { buildAppModel } from '../builder/main';
 import { assetModules } from '../builder/generated/asset_map';
 import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { SocketError } from '../builder_base/helpers/network_errors';
 import type { PageRoute } from '../builder_base/services/navigation/app_navigator';
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
 import { PhotosListContentSource } from '../content_source/content_source';
 import type { Photo } from '../gallery_utilities/photo';
-import { registerAssets } from '../platform/asset_bundle';
+import { registerAssets } from '../platform/files/asset_bundle';
 import { renderScreen } from '../test_support/render_screen';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryModel } from './gallery_model';
 
-jest.mock('../platform/connectivity', () => require('./connectivity_fake'));
-const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity');
+jest.mock('../platform/connectivity/connectivity', () => require('./connectivity_fake'));
+const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity/connectivity');
 
 registerAssets(assetModules);
 registerAssets(galleryAssetModules);
 const appModel = buildAppModel();
-const configured = appModel.activityList[0].model() as GalleryModel;
+const configured = itemAt(appModel.activityList, 0, 'activity').model() as GalleryModel;
 const allPhotos = configured.contentSource.photos;
 
 /** A photo list whose every fetch waits until the test answers it. */
@@ -33,7 +34,7 @@ class AnsweredSource extends PhotosListContentSource {
     super([]);
   }
 
-  fetchPhotos(): Promise<readonly Photo[]> {
+  override fetchPhotos(): Promise<readonly Photo[]> {
     return new Promise((resolve, reject) => this.calls.push({ resolve, reject }));
   }
 
@@ -60,14 +61,31 @@ async function openLoaded(photos: readonly Photo[]) {
 const cellIds = () => screen.queryAllByTestId(/^gallery-cell-\d+$/).map((cell) => cell.props.testID as string);
 const cellRange = (count: number) => Array.from({ length: count }, (_, i) => `gallery-cell-${i}`);
 
+/**
+ * Lets the list draw the rows it has scheduled: it draws them in a batch on a timer of its own,
+ * which runs here, inside act(), rather than whenever the machine gets to it.
+ */
+async function drawPendingRows(cause: () => unknown = () => {}) {
+  jest.useFakeTimers();
+  try {
+    await cause();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 /** Lays the grid out over the whole window, as the device does after the first frame, and lets the list draw what that shows. */
 async function layOutGrid() {
   const { width, height } = Dimensions.get('window');
   const grid = screen.getByTestId('galleryPhotosGridView');
-  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-  // The content only has to be taller than the window for the list to draw further down.
-  fireEvent(grid, 'contentSizeChange', width, 2 * height);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await drawPendingRows(() => {
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    // The content only has to be taller than the window for the list to draw further down.
+    fireEvent(grid, 'contentSizeChange', width, 2 * height);
+  });
 }
 
 beforeEach(() => {
@@ -113,7 +131,7 @@ describe('GalleryActivityWidget', () => {
     expect(slot(1).marginStart).toBe(4);
     expect(slot(10).marginStart).toBe(0);
     expect(slot(10).width).toBe(slot(9).width);
-    expect(StyleSheet.flatten(rows[0].props.style).marginBottom).toBe(4);
+    expect(StyleSheet.flatten(rows[0]?.props.style).marginBottom).toBe(4);
   });
 
   it('shows the failure panel for an empty gallery; "Try again" shows the indicator, then the panel', async () => {
@@ -139,20 +157,21 @@ describe('GalleryActivityWidget', () => {
     expect(connectivity.onConnectivityChanged).not.toHaveBeenCalled();
   });
 
-  it('keeps the cells during a pull-down refresh, jumps to the top and holds the indicator until done', async () => {
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const { source } = await openLoaded(allPhotos.slice(0, 4));
-    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => refreshControl().props.onRefresh());
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
-    expect(refreshControl().props.refreshing).toBe(true);
-    expect(cellIds()).toHaveLength(4);
-    // As many photos as before, but other ones: the cells must follow.
-    await source.answer(allPhotos.slice(4, 8));
-    expect(refreshControl().props.refreshing).toBe(false);
-    expect(cellIds()).toHaveLength(4);
-    expect(screen.getByTestId('gallery-cell-0').props.accessibilityLabel).toBe(allPhotos[4].title);
-  });
+  it('keeps the cells during a pull-down refresh, jumps to the top and holds the indicator until done', () =>
+    drawPendingRows(async () => {
+      const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const { source } = await openLoaded(allPhotos.slice(0, 4));
+      const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+      act(() => refreshControl().props.onRefresh());
+      expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+      expect(refreshControl().props.refreshing).toBe(true);
+      expect(cellIds()).toHaveLength(4);
+      // As many photos as before, but other ones: the cells must follow.
+      await source.answer(allPhotos.slice(4, 8));
+      expect(refreshControl().props.refreshing).toBe(false);
+      expect(cellIds()).toHaveLength(4);
+      expect(screen.getByTestId('gallery-cell-0').props.accessibilityLabel).toBe(allPhotos[4]?.title);
+    }));
 
   it('keeps the old photos silently when a refresh fails, and offers REFRESH once back online', async () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
@@ -185,12 +204,13 @@ describe('GalleryActivityWidget', () => {
     // The cell is measured (for the picture's flight) before the viewer opens.
     await waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(navigate).toHaveBeenCalledWith(model, expect.objectContaining({ push: expect.any(Function) }), expect.anything());
-    expect(pages[0].maintainState).toBe(true);
+    const viewerRoute = itemAt(pages, 0, 'opened page');
+    expect(viewerRoute.maintainState).toBe(true);
 
     screen.unmount();
-    renderScreen(() => pages[0].build(), { appModel, canPop: true });
+    renderScreen(() => viewerRoute.build(), { appModel, canPop: true });
     const page = screen.getByTestId('photo-viewer');
-    expect(within(page).getByText(allPhotos[7].title)).toBeTruthy();
+    expect(within(page).getByText(itemAt(allPhotos, 7, 'photo').title)).toBeTruthy();
     expect(within(page).getByLabelText('Back')).toBeTruthy();
   });
 

@@ -1,10 +1,11 @@
 import { setDebugPrint } from '../builder_base/helpers/debug_print';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { SocketError, TimeoutError } from '../builder_base/helpers/network_errors';
 import { assetImage } from '../builder_base/models/asset_image';
 import { ContentSourceResponse, type MetaPayload } from '../content_source/content_source';
 import { Photo } from '../gallery_utilities/photo';
-import type { ConnectivityKind } from '../platform/connectivity';
-import { recorder } from '../platform/crash_reporter';
+import type { ConnectivityKind } from '../platform/connectivity/connectivity';
+import { recorder } from '../platform/crash_reports/crash_reporter';
 import {
   CONNECTIVITY_CHECK_HOST,
   GalleryConnectionRestored,
@@ -19,9 +20,9 @@ import {
 } from './gallery_cubit';
 import type { GalleryRepository } from './gallery_photos_list_repository';
 
-jest.mock('../platform/connectivity', () => require('./connectivity_fake'));
+jest.mock('../platform/connectivity/connectivity', () => require('./connectivity_fake'));
 
-const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity');
+const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity/connectivity');
 const mockedLookup = connectivity.lookupHost;
 const mockedSubscribe = connectivity.onConnectivityChanged;
 
@@ -42,7 +43,7 @@ function repositoryOf(...answers: Answer[]): GalleryRepository & { calls: number
   const repository = {
     calls: 0,
     fetchFirstPage: async () => {
-      const answer = answers[Math.min(repository.calls++, answers.length - 1)];
+      const answer = itemAt(answers, Math.min(repository.calls++, answers.length - 1), 'answer');
       if (answer instanceof Error) throw answer;
       return new ContentSourceResponse<Photo, MetaPayload>(answer);
     },

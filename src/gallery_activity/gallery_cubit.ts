@@ -3,8 +3,8 @@ import { isNetworkFailure, SocketError } from '../builder_base/helpers/network_e
 import { Cubit } from '../builder_base/state/cubit';
 import type { MetaPayload } from '../content_source/content_source';
 import type { Photo } from '../gallery_utilities/photo';
-import { lookupHost, onConnectivityChanged, type ConnectivityKind } from '../platform/connectivity';
-import { reportUncaught } from '../platform/crash_reporter';
+import { lookupHost, onConnectivityChanged, type ConnectivityKind } from '../platform/connectivity/connectivity';
+import { reportUncaught } from '../platform/crash_reports/crash_reporter';
 import type { GalleryRepository } from './gallery_photos_list_repository';
 
 // The host resolved to tell "the network is back" from "a network interface came up":
@@ -127,7 +127,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this.lastMeta === undefined) return;
   }
 
-  close(): void {
+  override close(): void {
     this.endWatch();
     super.close();
   }
@@ -170,7 +170,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
       return;
     }
     if (id !== this.watchId) return;
-    if (addresses.length > 0 && addresses[0].length > 0) {
+    const [firstAddress] = addresses;
+    if (firstAddress !== undefined && firstAddress.length > 0) {
       this.emit(new GalleryConnectionRestored(photosOf(this.state)));
       this.endWatch();
     }

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { buildAppModel } from '../builder/main';
 import { assetModules } from '../builder/generated/asset_map';
 import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { PageController } from '../gallery_utilities/page_controller';
-import { registerAssets } from '../platform/asset_bundle';
+import * as assetBundle from '../platform/files/asset_bundle';
+import { registerAssets } from '../platform/files/asset_bundle';
 import { renderScreen } from '../test_support/render_screen';
 import type { GalleryModel } from './gallery_model';
 import { PhotoPageView } from './photo_page_view';
@@ -16,7 +19,7 @@ import { PhotoPageView } from './photo_page_view';
 registerAssets(assetModules);
 registerAssets(galleryAssetModules);
 const appModel = buildAppModel();
-const model = appModel.activityList[0].model() as GalleryModel;
+const model = itemAt(appModel.activityList, 0, 'activity').model() as GalleryModel;
 const photos = model.contentSource.photos;
 
 const gesture = (id: string, extra: Record<string, number> = {}) =>
@@ -55,10 +58,10 @@ const controlsShown = () => screen.queryByTestId('photo-viewer-controls') !== nu
 describe('PhotoPageView', () => {
   it('opens on the tapped photo, and the title follows the page', () => {
     const controller = openViewer(3);
-    expect(title()).toBe(photos[3].title);
+    expect(title()).toBe(photos[3]?.title);
     expect(controller.page).toBe(3);
     act(() => controller.jumpToPage(4));
-    expect(title()).toBe(photos[4].title);
+    expect(title()).toBe(photos[4]?.title);
     expect(controller.page).toBe(4);
     // The neighbours are built (and so decoded) before a swipe reaches them.
     expect(['photo-page-3', 'photo-page-4', 'photo-page-5'].map((id) => screen.queryByTestId(id) !== null)).toEqual([true, true, true]);
@@ -89,5 +92,21 @@ describe('PhotoPageView', () => {
     expect(controlsShown()).toBe(false);
     gesture('photo-pager-pinch', { scale: 0.5 });
     expect(controlsShown()).toBe(true);
+  });
+
+  it('the system back closes the "Sharing" dialog, which a tap outside leaves up; the viewer stays', async () => {
+    // A photo that takes its time to read keeps the dialog up.
+    jest.spyOn(assetBundle, 'loadAssetBytes').mockReturnValue(new Promise(() => undefined));
+    openViewer(0);
+    fireEvent.press(screen.getByTestId('share-button'));
+    expect(await screen.findByTestId('share-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByTestId('share-dialog')).toBeTruthy();
+    // Android hands the back button to the dialog on top as its close request.
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(shown).toHaveLength(1);
+    fireEvent(itemAt(shown, 0, 'shown dialog'), 'requestClose');
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+    expect(screen.getByTestId('photo-viewer')).toBeTruthy();
   });
 });

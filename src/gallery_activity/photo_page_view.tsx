@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
-import { buildBottomBanner } from '../builder_base/services/ads/bottom_banner';
+import { buildBottomBannerOver } from '../builder_base/services/ads/bottom_banner';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { useCubitListener, useCubitState } from '../builder_base/state/hooks';
@@ -15,14 +15,15 @@ import { useTheme } from '../builder_base/theme/theme_context';
 import { CircularActionButton } from '../builder_base/widgets/action_buttons';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
 import { ImpliedLeading, Toolbar, useAppBarForeground } from '../builder_base/widgets/app_bar/toolbar';
-import { SnackBarHost, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
+import { useScreenBack } from '../builder_base/widgets/screen_back';
+import { SnackBarHost, useSnackBarLift, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { cellExtent } from '../gallery_utilities/gallery_view';
 import { transitionTagFor } from '../gallery_utilities/image_thumbnail';
 import { PageController } from '../gallery_utilities/page_controller';
 import type { Photo } from '../gallery_utilities/photo';
 import { PhotoViewScaleState, ScaleStateController } from '../gallery_utilities/scale_state_controller';
 import { ZoomablePageView, type PagerImage } from '../gallery_utilities/zoomable_page_view';
-import { imageSourceFor, thumbnailToFill } from '../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../platform/files/asset_bundle';
 import { CropCubit, type CropState, type TempFile } from './crop_cubit';
 import { CropButton, CropController, CropView } from './crop_view';
 import type { GalleryModel } from './gallery_model';
@@ -54,11 +55,13 @@ export function PhotoPageView(props: PhotoPageViewProps) {
   );
   return (
     <TypeScope entries={entries}>
-      <View testID="photo-viewer" accessibilityLabel="Photo viewer page" style={styles.fill}>
+      {/* Touches where the page leaves the gallery's strip uncovered go to the strip's banner. */}
+      <View testID="photo-viewer" accessibilityLabel="Photo viewer page" pointerEvents="box-none" style={styles.fill}>
         <SnackBarHost>
           <PhotoPageBody {...props} pageController={pageController} />
         </SnackBarHost>
-        {buildBottomBanner(props.model)}
+        {/* The gallery's strip, under this page, keeps its banner while the viewer is up. */}
+        {buildBottomBannerOver(props.model)}
       </View>
     </TypeScope>
   );
@@ -75,6 +78,8 @@ function PhotoPageBody({
   const theme = useTheme();
   const navigator = useAppNavigator();
   const messenger = useSnackBarMessenger();
+  // The buttons float over the photo: a snack bar showing moves them up, clear of it.
+  const lift = useSnackBarLift();
   const cropCubit = useProvided(CropCubit);
   const wallpaperCubit = useProvided(SetWallpaperCubit);
   const cropState = useCubitState(cropCubit);
@@ -127,12 +132,15 @@ function PhotoPageBody({
   const photo = photos[currentPage];
   const title = photo?.title ?? '';
 
-  if (cropState.kind === 'ImageCropping' && photo) {
+  if (cropState.kind === 'ImageCropping') {
+    // The photo pressed, which a swipe while it loaded may have taken off screen: its title,
+    // its pixels and, through the view, its file name.
+    const cropped = photos.find((p) => p.image.assetPath === cropState.image.assetPath);
     return (
       <View style={styles.fill}>
-        <PageAppBar title={title} leading={<CropBackButton />} />
+        <PageAppBar title={cropped?.title ?? ''} leading={<CropBackButton />} />
         <View style={styles.fill}>
-          <CropView controller={cropController} image={photo.image} imageBytes={cropState.imageBytes} />
+          <CropView controller={cropController} image={cropState.image} imageBytes={cropState.imageBytes} />
           <CropButton controller={cropController} />
         </View>
       </View>
@@ -157,7 +165,7 @@ function PhotoPageBody({
           <View style={styles.appBar}>
             <PageAppBar title={title} leading={<ImpliedLeading onBack={navigator.pop} />} />
           </View>
-          <View testID="photo-viewer-controls" pointerEvents="box-none" style={styles.controls}>
+          <Animated.View testID="photo-viewer-controls" pointerEvents="box-none" style={[styles.controls, lift]}>
             <CircularActionButton
               testID="zoom-button"
               icon="zoom-out-map"
@@ -179,7 +187,7 @@ function PhotoPageBody({
                 <SetWallpaperButton ref={wallpaperButton} image={photo.image} />
               </>
             ) : null}
-          </View>
+          </Animated.View>
         </>
       ) : null}
       {cropState.kind === 'CropLoading' ? (
@@ -242,33 +250,27 @@ function PageAppBar({ title, leading }: { title: string; leading?: React.ReactNo
 /**
  * However the viewer is closed (the app bar's arrow, the system back button or gesture, browser
  * back in the preview), the photo first flies back to its grid cell, then the screen goes.
- * Backs during that flight change nothing.
+ * Backs during that flight change nothing; a dialog open over the viewer takes the back first.
  */
 function useBackFliesHome(pageController: PageController): void {
   const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let leaving: 'no' | 'flying' | 'released' = 'no';
-    return navigation.addListener('beforeRemove', (event) => {
-      if (leaving === 'released') return;
-      if (leaving === 'flying') {
-        event.preventDefault();
-        return;
-      }
-      leaving = 'flying';
-      let landed = false;
-      let held = false;
-      pageController.flyBack(() => {
-        landed = true;
-        leaving = 'released';
-        if (held) navigation.dispatch(event.data.action);
-      });
-      // Nothing to fly (the cell is off screen, or the crop screen is up): the screen goes now.
-      if (landed) return;
-      held = true;
-      event.preventDefault();
+  const leaving = useRef<'no' | 'flying' | 'released'>('no');
+  useScreenBack(true, (removal) => {
+    if (leaving.current === 'released') return false;
+    if (leaving.current === 'flying') return true;
+    leaving.current = 'flying';
+    let landed = false;
+    let held = false;
+    pageController.flyBack(() => {
+      landed = true;
+      leaving.current = 'released';
+      if (held) navigation?.dispatch(removal.data.action);
     });
-  }, [navigation, pageController]);
+    // Nothing to fly (the cell is off screen, or the crop screen is up): the screen goes now.
+    if (landed) return false;
+    held = true;
+    return true;
+  });
 }
 
 /** The crop screen's close control: back to the viewer, nothing cropped. */

@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { useProvided } from '../builder_base/scope/type_scope';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
-import { loadAssetBytes } from '../platform/asset_bundle';
+import { loadAssetBytes } from '../platform/files/asset_bundle';
 import { CropCubit } from './crop_cubit';
 
 /** Starts the road to the wallpaper: the photo on screen goes to the crop step. */

@@ -1,12 +1,12 @@
 import { ToastDetails } from '../builder_base/widgets/dialogs/toast_details';
-import { setWallpaperFromFile } from '../platform/wallpaper';
+import { setWallpaperFromFile } from '../platform/wallpaper/wallpaper';
 import { SetWallpaperCubit, SetWallpaperLoading, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
 import { WallpaperLocation, wallpaperLocationText } from './wallpaper_location';
 import { recordedStates } from '../test_support/recorded_states';
 
-jest.mock('../platform/temp_files', () => require('./temp_files_fake'));
-jest.mock('../platform/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
-const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/temp_files');
+jest.mock('../platform/files/temp_files', () => require('./temp_files_fake'));
+jest.mock('../platform/wallpaper/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
+const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/files/temp_files');
 const service = setWallpaperFromFile as jest.MockedFunction<typeof setWallpaperFromFile>;
 
 const file = { path: '/cache/cropped_image_42.jpg' };

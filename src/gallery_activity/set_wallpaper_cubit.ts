@@ -1,8 +1,8 @@
 import { debugPrint } from '../builder_base/helpers/debug_print';
 import { Cubit } from '../builder_base/state/cubit';
 import { ToastDetails } from '../builder_base/widgets/dialogs/toast_details';
-import { deleteFile } from '../platform/temp_files';
-import { setWallpaperFromFile } from '../platform/wallpaper';
+import { deleteFile } from '../platform/files/temp_files';
+import { setWallpaperFromFile } from '../platform/wallpaper/wallpaper';
 import type { TempFile } from './crop_cubit';
 import { wallpaperTargetFor, type WallpaperLocation } from './wallpaper_location';
 

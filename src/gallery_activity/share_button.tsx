@@ -6,7 +6,7 @@ import { CircularActionButton } from '../builder_base/widgets/action_buttons';
 import { ShareMobileAlertDialogModal } from '../builder_base/widgets/dialogs/share_mobile_alert_dialog';
 import { roundedPage, type PageController } from '../gallery_utilities/page_controller';
 import type { Photo } from '../gallery_utilities/photo';
-import { loadAssetBytes } from '../platform/asset_bundle';
+import { loadAssetBytes } from '../platform/files/asset_bundle';
 import { ShareHelper } from './share_helper';
 
 /** Shares the photo on screen as an image file, behind the "Sharing" dialog. */
@@ -44,7 +44,7 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
   return (
     <>
       <CircularActionButton testID="share-button" icon="share" accessibilityLabel="Share" onPress={() => void press()} />
-      <ShareMobileAlertDialogModal visible={sharing} />
+      <ShareMobileAlertDialogModal visible={sharing} onDismiss={() => setSharing(false)} />
     </>
   );
 }

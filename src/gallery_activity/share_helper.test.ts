@@ -1,10 +1,10 @@
 import { roundedPage, PageController } from '../gallery_utilities/page_controller';
-import { shareFiles } from '../platform/share';
+import { shareFiles } from '../platform/share/share';
 import { ShareHelper } from './share_helper';
 
-jest.mock('../platform/temp_files', () => require('./temp_files_fake'));
-jest.mock('../platform/share', () => ({ shareFiles: jest.fn(async () => undefined) }));
-const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/temp_files');
+jest.mock('../platform/files/temp_files', () => require('./temp_files_fake'));
+jest.mock('../platform/share/share', () => ({ shareFiles: jest.fn(async () => undefined) }));
+const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/files/temp_files');
 
 beforeEach(() => temp.reset());
 

@@ -1,5 +1,5 @@
-import { shareFiles } from '../platform/share';
-import { temporaryDirectory, writeFileBytes } from '../platform/temp_files';
+import { shareFiles } from '../platform/share/share';
+import { temporaryDirectory, writeFileBytes } from '../platform/files/temp_files';
 
 /** Puts an image in the cache under its own file name and hands that one file to the share sheet. */
 export class ShareHelper {

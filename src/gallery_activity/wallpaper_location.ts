@@ -1,4 +1,4 @@
-import type { WallpaperTarget } from '../platform/wallpaper';
+import type { WallpaperTarget } from '../platform/wallpaper/wallpaper';
 
 export enum WallpaperLocation {
   homeScreen = 'homeScreen',

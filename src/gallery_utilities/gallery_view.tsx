@@ -13,8 +13,8 @@ import {
 import { toCss } from '../builder_base/theme/color';
 import { TileWidth } from '../builder_base/widgets/tile_width';
 import { useTheme } from '../builder_base/theme/theme_context';
-import { PullToRefresh } from '../platform/refresh_control';
-import { useScrollKeptAcrossCover } from '../platform/scroll_restoration';
+import { PullToRefresh } from '../platform/screen/refresh_control';
+import { useScrollKeptAcrossCover } from '../platform/screen/scroll_restoration';
 
 /** Space between columns and between rows, in px. */
 export const GRID_SPACING = 4;

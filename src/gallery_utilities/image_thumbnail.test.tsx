@@ -7,18 +7,19 @@ import { assetModules } from '../builder/generated/asset_map';
 import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { galleries } from '../builder/generated/gallery_photos';
 import { globalTheme } from '../builder/config';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { assetImage } from '../builder_base/models/asset_image';
 import { toCss } from '../builder_base/theme/color';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { TileWidth } from '../builder_base/widgets/tile_width';
-import { imageSourceFor, registerAssets } from '../platform/asset_bundle';
+import { imageSourceFor, registerAssets } from '../platform/files/asset_bundle';
 import { ImageThumbnail } from './image_thumbnail';
 import { Photo } from './photo';
 
 registerAssets(assetModules);
 registerAssets(galleryAssetModules);
 // Not a gallery's first photo, which is also a dashboard card's picture and comes in one more width.
-const assetPath = galleries[0].photos[1].asset;
+const assetPath = itemAt(itemAt(galleries, 0, 'gallery').photos, 1, 'photo').asset;
 const photo = new Photo(assetImage(assetPath), 'file_1', '', 'file_1.jpg');
 
 const show = (shown: Photo = photo, index = 3, cellWidth = 204) =>
@@ -44,7 +45,7 @@ describe('ImageThumbnail', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     show(photo, 3, cell);
     const image = screen.UNSAFE_getByType(Image);
-    expect(image.props.source).toBe(galleryAssetModules[assetPath].thumbnails[width]);
+    expect(image.props.source).toBe(galleryAssetModules[assetPath]?.thumbnails[width]);
     expect(image.props.source).not.toBe(imageSourceFor(assetPath, 'full'));
     expect(image.props).toMatchObject({ contentFit: 'cover', contentPosition: 'center', transition: { duration: 500, timing: 'ease-in' } });
   });

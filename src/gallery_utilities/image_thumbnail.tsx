@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { useTileWidth } from '../builder_base/widgets/tile_width';
-import { imageSourceFor, thumbnailToFill } from '../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../platform/files/asset_bundle';
 import type { Photo } from './photo';
 
 const FADE_IN_MS = 500;
@@ -28,7 +28,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
   const source = imageSourceFor(photo.image.assetPath, thumbnailToFill(useTileWidth()));
   const [status, setStatus] = useState<LoadStatus>(source === undefined ? 'failed' : 'loading');
   const [indicatorGone, setIndicatorGone] = useState(false);
-  const indicatorOpacity = useRef(new Animated.Value(1)).current;
+  const indicatorOpacity = useState(() => new Animated.Value(1))[0];
   const tag = transitionTagFor(index);
 
   const onLoad = () => {

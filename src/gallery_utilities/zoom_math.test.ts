@@ -10,7 +10,7 @@ const onScreen = (q: { x: number; y: number }, scale: number, t: { x: number; y:
 });
 
 describe('pinchTranslation', () => {
-  it.each([
+  it.each<[string, PinchAnchor, number, [number, number], { x: number; y: number }]>([
     ['about the centre, the photo stays centred', anchor({}), 2, [200, 400], { x: 0, y: 0 }],
     [
       'about a point above the centre, the photo moves down by what that point would move up',

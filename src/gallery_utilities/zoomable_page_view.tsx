@@ -3,9 +3,17 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
-import type { ImageSource } from '../platform/asset_bundle';
-import { Gesture, GestureDetector, focalPointInView } from '../platform/gestures';
-import { Animated, ReduceMotion, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming, type SharedValue } from '../platform/motion';
+import type { ImageSource } from '../platform/files/asset_bundle';
+import { Gesture, GestureDetector, focalPointInView } from '../platform/gestures/gestures';
+import {
+  Animated,
+  ReduceMotion,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from '../platform/gestures/motion';
 import type { PageController } from './page_controller';
 import { flightStart, gridCellRect, takeFlightOrigin, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
@@ -83,7 +91,9 @@ export function ZoomablePageView({
   // The controller remembers its page, so a pager built again (after the crop screen) resumes there.
   const [page, setPage] = useState(() => clamp(Math.round(controller.page ?? controller.initialPage), 0, Math.max(0, images.length - 1)));
   const [imageSizes, setImageSizes] = useState<Readonly<Record<number, Size>>>({});
-  const [scaleState, setScaleState] = useState(scaleStateController.scaleState);
+  // A pager built anew (after the crop screen) shows its photos at the contained scale: the
+  // shared zoom state starts there with it (below), so pages and state agree.
+  const [scaleState, setScaleState] = useState(PhotoViewScaleState.initial);
   // The tapped grid picture's place, for the photo to fly from when the viewer opens.
   const [flight] = useState(() => ({ page, origin: takeFlightOrigin(images[page]?.tag) }));
   const [flyBack, setFlyBack] = useState<{ page: number; target: ScreenRect; done: () => void } | undefined>(undefined);
@@ -115,6 +125,10 @@ export function ZoomablePageView({
     (state: PhotoViewScaleState, index: number) => (state === PhotoViewScaleState.covering ? factorOf(index) : 1),
     [factorOf],
   );
+
+  useEffect(() => {
+    scaleStateController.scaleState = PhotoViewScaleState.initial;
+  }, [scaleStateController]);
 
   // The zoom state drives the scale: double tap and the zoom button set it, the pinch reports it.
   useEffect(

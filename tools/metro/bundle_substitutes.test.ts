@@ -25,11 +25,8 @@ const { SUBSTITUTES, substituteFor, withBundleSubstitutes } = require('./bundle_
 const nodeModules = path.join(__dirname, '..', '..', 'node_modules');
 const gestureHandler = path.join(nodeModules, 'react-native-gesture-handler');
 const sentrySdk = path.join(nodeModules, '@sentry/react-native/dist/js/sdk.js');
-const WRAPPERS = [
-  'src/handlers/gestures/reanimatedWrapper.ts',
-  'lib/module/handlers/gestures/reanimatedWrapper.js',
-  'lib/commonjs/handlers/gestures/reanimatedWrapper.js',
-];
+const SOURCE_WRAPPER = 'src/handlers/gestures/reanimatedWrapper.ts';
+const WRAPPERS = [SOURCE_WRAPPER, 'lib/module/handlers/gestures/reanimatedWrapper.js', 'lib/commonjs/handlers/gestures/reanimatedWrapper.js'];
 const substituteFile = (name: string) => path.join(__dirname, name);
 
 const withoutComments = (code: string) => code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
@@ -69,7 +66,7 @@ describe('bundle substitutes', () => {
     ).toBeUndefined();
     expect(substituteFor(substituteFile('gesture_handler_reanimated.ts'), 'react-native-reanimated')).toBeUndefined();
     expect(substituteFor(path.join(nodeModules, '@sentry/react-native/dist/js/index.js'), './feedback/FeedbackWidgetProvider')).toBeUndefined();
-    expect(substituteFor(path.join(gestureHandler, WRAPPERS[0]), '../../utils')).toBeUndefined();
+    expect(substituteFor(path.join(gestureHandler, SOURCE_WRAPPER), '../../utils')).toBeUndefined();
 
     const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: 'upstream' }));
     const { resolver } = withBundleSubstitutes({ resolver: { resolveRequest: upstream } });
@@ -100,7 +97,7 @@ describe('bundle substitutes', () => {
       if (!file.endsWith('reanimatedWrapper.ts') && !/from '\.\.?\/(?:\.\.\/)*(?:handlers\/gestures\/)?reanimatedWrapper'/.test(code)) continue;
       for (const use of code.matchAll(/\bReanimated\b([?!]?\.\s*(\w+)|[^\n;]*)/g)) {
         if (use[2]) read.add(use[2]);
-        else if (!/^(?:\s*[=!]==?\s*undefined|\s*=\s*(?:require\(|undefined)|\s*\}|:\s*$|\s*\)|\s*\?\?|\s*&&)/.test(use[1]))
+        else if (!/^(?:\s*[=!]==?\s*undefined|\s*=\s*(?:require\(|undefined)|\s*\}|:\s*$|\s*\)|\s*\?\?|\s*&&)/.test(use[1] ?? ''))
           otherUses.push(`${path.relative(gestureHandler, file)}: ${use[0]}`);
       }
     }

@@ -1,5 +1,5 @@
 import { ENGLISH_US, isRightToLeft, type AppLocale } from '../../builder_base/services/app_language/app_locale';
-import { preferredLocales, type DeviceLocale } from '../../platform/locales';
+import { preferredLocales, type DeviceLocale } from '../../platform/locale/locales';
 
 export { ENGLISH_US, isRightToLeft };
 
@@ -8,8 +8,8 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', 
 export class SupportedLocalesHelper {
   constructor(private readonly deviceLocales: () => readonly DeviceLocale[] = preferredLocales) {}
 
-  /** English (US), unless the device's first language is written right to left. */
-  supportedLocales(): AppLocale[] {
+  /** English (US), unless the device's first language is written right to left; never empty. */
+  supportedLocales(): [AppLocale, ...AppLocale[]] {
     const [first] = this.deviceLocales();
     if (!first) return [ENGLISH_US];
     const languageCode = DEPRECATED_LANGUAGE_CODES[first.languageCode] ?? first.languageCode;

@@ -1,6 +1,7 @@
 import { AboutActivity } from '../../about_activity/about_activity';
 import { AboutModel } from '../../about_activity/about_model';
 import { buildAppModel } from '../../builder/main';
+import { itemAt } from '../helpers/item_at';
 
 const appModel = buildAppModel();
 const listed = appModel.activityList[6] as AboutActivity;
@@ -22,8 +23,8 @@ describe('BaseActivity.resolveModel', () => {
   });
 
   it('answers the dashboard widgets it holds and fails clearly on an unknown id', () => {
-    const dashboard = appModel.activityList[5];
-    const [id] = Object.keys(dashboard.dashboardWidgets);
+    const dashboard = itemAt(appModel.activityList, 5, 'activity');
+    const id = itemAt(Object.keys(dashboard.dashboardWidgets), 0, 'dashboard widget id');
     expect(dashboard.getDashboardWidget(id)).toBe(dashboard.dashboardWidgets[id]);
     expect(() => dashboard.getDashboardWidget('missing')).toThrow('No dashboard widget "missing"');
   });

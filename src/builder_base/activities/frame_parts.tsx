@@ -11,7 +11,7 @@ import { AppBarTitle } from '../widgets/app_bar/app_bar_title';
 import { Scaffold } from '../widgets/scaffold';
 import { hasDrawer } from './app_bar_helpers';
 
-import { imageSourceFor, thumbnailToFill } from '../../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../../platform/files/asset_bundle';
 import type { AssetImage } from '../models/asset_image';
 import { AppModel } from '../models/app_model';
 import { RateApp } from '../services/rate_app';

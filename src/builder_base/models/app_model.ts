@@ -5,7 +5,7 @@ import type { Theme } from '../theme/theme';
 import type { AdReporterModel } from './ad_reporter_model';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
-import * as flurry from '../../platform/flurry';
+import * as flurry from '../../platform/analytics/flurry';
 import { startAds } from '../services/ads/ads_start';
 
 export interface AppModelFields {

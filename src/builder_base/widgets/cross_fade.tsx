@@ -17,7 +17,7 @@ export function CrossFade({
   showSecond: boolean;
   durationMs?: number;
 }) {
-  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  const progress = useState(() => new Animated.Value(showSecond ? 1 : 0))[0];
   const [settled, setSettled] = useState(showSecond);
   const shown = useRef(showSecond);
   useEffect(() => {

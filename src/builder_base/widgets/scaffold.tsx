@@ -1,6 +1,18 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useScreenBack } from './screen_back';
 
 export interface ScaffoldControls {
   readonly hasDrawer: boolean;
@@ -30,10 +42,11 @@ export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: R
     () => ({ hasDrawer: drawer !== undefined, isDrawerOpen, openDrawer, closeDrawer }),
     [drawer, isDrawerOpen, openDrawer, closeDrawer],
   );
+  const covered = useCoveredInBrowser();
   return (
     <ScaffoldContext.Provider value={controls}>
       <View style={styles.page}>
-        <View style={styles.body}>{body}</View>
+        <View style={[styles.body, covered ? styles.gone : null]}>{body}</View>
         {bottom}
         {drawer && isDrawerOpen ? (
           <View style={StyleSheet.absoluteFill}>
@@ -52,32 +65,54 @@ export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: R
 }
 
 /**
+ * Whether, in the web preview, another page lies over this screen. A page can leave the
+ * screen under it in view (the viewer leaves the gallery's banner strip); the body it covers
+ * then goes from the page, as the whole screen goes under an opaque one, so that neither the
+ * keyboard nor a screen reader reaches it. On Android the stack keeps the covered screen
+ * from accessibility services itself, and the page over it is drawn over the rest.
+ */
+function useCoveredInBrowser(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation || Platform.OS !== 'web') return () => undefined;
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => Platform.OS === 'web' && navigation !== undefined && !navigation.isFocused());
+}
+
+/**
  * While the drawer is open, back closes it and the screen stays, as on Android:
  * the system back button, and any navigation that would remove the screen (browser
  * back in the web preview, a back gesture).
  */
 function useBackClosesDrawer(open: boolean, closeDrawer: () => void): void {
-  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!open) return undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       closeDrawer();
       return true;
     });
-    const removal = navigation?.addListener('beforeRemove', (event) => {
-      event.preventDefault();
-      closeDrawer();
-    });
-    return () => {
-      back.remove();
-      removal?.();
-    };
-  }, [open, closeDrawer, navigation]);
+    return () => back.remove();
+  }, [open, closeDrawer]);
+  useScreenBack(open, () => {
+    closeDrawer();
+    return true;
+  });
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
+  // The bottom slot stays at the bottom when the body is gone.
+  page: { flex: 1, backgroundColor: 'transparent', justifyContent: 'flex-end' },
   body: { flex: 1 },
+  gone: { display: 'none' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, start: 0, width: DRAWER_WIDTH, backgroundColor: 'white', elevation: 16 },
 });

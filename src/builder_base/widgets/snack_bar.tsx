@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { toCss, withOpacity, type Color } from '../theme/color';
 import { ThemedText } from '../theme/themed_text';
@@ -33,6 +33,8 @@ const ENTER_MS = 250;
 const EXIT_MS = 200;
 
 const MessengerContext = createContext<SnackBarMessenger | null>(null);
+/** How far the showing bar reaches above the host's bottom edge: its height, as it slides in and out. */
+const LiftContext = createContext<Animated.AnimatedInterpolation<number> | null>(null);
 
 /** The nearest snack bar host's messenger. */
 export function useSnackBarMessenger(): SnackBarMessenger {
@@ -43,6 +45,15 @@ export function useSnackBarMessenger(): SnackBarMessenger {
 
 interface QueuedBar extends SnackBarRequest {
   readonly id: number;
+}
+
+/**
+ * A style for an element near the host's bottom edge (a floating button) that moves it up
+ * while a bar shows, by the bar's height and along with it, so the bar covers nothing.
+ */
+export function useSnackBarLift(): ViewStyle {
+  const lift = useContext(LiftContext);
+  return useMemo(() => (lift ? { transform: [{ translateY: Animated.multiply(lift, -1) }] } : {}), [lift]) as ViewStyle;
 }
 
 /** Lays its content out and shows snack bars, one at a time, along its bottom edge. */
@@ -57,20 +68,48 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [hideRequest, setHideRequest] = useState(0);
   const hideCurrentSnackBar = useCallback(() => setHideRequest((n) => n + 1), []);
   const messenger = useMemo(() => ({ showSnackBar, hideCurrentSnackBar }), [showSnackBar, hideCurrentSnackBar]);
+  // One bar at a time: its way in and out (0 gone, 1 shown) and its height are the host's.
+  const [motion] = useState(() => {
+    const progress = new Animated.Value(0);
+    const height = new Animated.Value(0);
+    return { progress, height, lift: Animated.multiply(progress, height) };
+  });
   const current = queue[0];
   return (
     <MessengerContext.Provider value={messenger}>
-      <View style={styles.host}>
-        {children}
-        {current ? <SnackBar key={current.id} bar={current} hideRequest={hideRequest} onGone={() => remove(current.id)} /> : null}
-      </View>
+      <LiftContext.Provider value={motion.lift}>
+        <View style={styles.host}>
+          {children}
+          {current ? (
+            <SnackBar
+              key={current.id}
+              bar={current}
+              progress={motion.progress}
+              height={motion.height}
+              hideRequest={hideRequest}
+              onGone={() => remove(current.id)}
+            />
+          ) : null}
+        </View>
+      </LiftContext.Provider>
     </MessengerContext.Provider>
   );
 }
 
-function SnackBar({ bar, hideRequest, onGone }: { bar: QueuedBar; hideRequest: number; onGone: () => void }) {
+function SnackBar({
+  bar,
+  progress,
+  height,
+  hideRequest,
+  onGone,
+}: {
+  bar: QueuedBar;
+  progress: Animated.Value;
+  height: Animated.Value;
+  hideRequest: number;
+  onGone: () => void;
+}) {
   const theme = useTheme();
-  const progress = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
   const initialHideRequest = useRef(hideRequest);
   const onGoneRef = useRef(onGone);
@@ -105,6 +144,7 @@ function SnackBar({ bar, hideRequest, onGone }: { bar: QueuedBar; hideRequest: n
       testID="snack-bar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      onLayout={(event) => height.setValue(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         shadow,

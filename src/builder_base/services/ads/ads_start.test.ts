@@ -1,6 +1,7 @@
-import { androidApiLevel } from '../../../platform/device_info';
-import { recorder } from '../../../platform/crash_reporter';
+import { androidApiLevel } from '../../../platform/device/device_info';
+import { recorder } from '../../../platform/crash_reports/crash_reporter';
 import { mockAds } from '../../../test_support/mock_ads';
+import { itemAt } from '../../helpers/item_at';
 import type { AdReporterModel } from '../../models/ad_reporter_model';
 import { NavigationController } from '../navigation/navigation_controller';
 import { AdReporter } from './ad_reporter/ad_reporter';
@@ -18,7 +19,7 @@ import { GoogleMobileAdsConsent } from './consent/google_mobile_ads_consent';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 
-jest.mock('../../../platform/device_info', () => ({ androidApiLevel: jest.fn(async () => 34) }));
+jest.mock('../../../platform/device/device_info', () => ({ androidApiLevel: jest.fn(async () => 34) }));
 
 const order: string[] = [];
 
@@ -125,7 +126,7 @@ describe('startAds', () => {
 
   it('walks the units until one is ready: a unit that is not is followed by the next', async () => {
     const adsConfig = config();
-    recording(adsConfig.nativeAds[0], 'native0', false);
+    recording(itemAt(adsConfig.nativeAds, 0, 'native unit'), 'native0', false);
     await start(adsConfig).started;
     expect(order.filter((step) => step.startsWith('init'))).toEqual(['init native0', 'init banner0']);
   });

@@ -1,5 +1,5 @@
-import { captureException } from '../../../platform/crash_reporter';
-import { androidApiLevel } from '../../../platform/device_info';
+import { captureException } from '../../../platform/crash_reports/crash_reporter';
+import { androidApiLevel } from '../../../platform/device/device_info';
 import { debugPrint } from '../../helpers/debug_print';
 import type { AdReporterModel } from '../../models/ad_reporter_model';
 import { NavigationController } from '../navigation/navigation_controller';
@@ -54,8 +54,9 @@ export async function startAds(config: AdsConfiguration, dependencies: AdsStartD
     if ((await androidApiLevel()) < MIN_ADS_API_LEVEL) return created;
 
     const units: AdsInit[] = [...config.nativeAds, ...config.bannerAds, ...config.interstitialAds];
-    if (units.length > 0) {
-      units[0].prepare();
+    const [firstUnit] = units;
+    if (firstUnit) {
+      firstUnit.prepare();
       await GoogleMobileAdsConsent.instance.request();
     }
     for (const unit of units) {

@@ -4,14 +4,15 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppModel } from '../../../builder/main';
-import { loggedEvents } from '../../../platform/flurry';
+import { loggedEvents } from '../../../platform/analytics/flurry';
 import { mockAds } from '../../../test_support/mock_ads';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { itemAt } from '../../helpers/item_at';
 import { AdmobBanner } from './admob/admob_banner';
 import { BannerManager } from './banner_manager';
 import { buildBottomBanner } from './bottom_banner';
 
-const gallery = buildAppModel().activityList[0].model();
+const gallery = itemAt(buildAppModel().activityList, 0, 'activity').model();
 const withBanner = (fields: Partial<BaseActivityModel>) => ({ ...gallery, ...fields }) as BaseActivityModel;
 
 function unit(id: string, withListener = true) {
@@ -94,17 +95,17 @@ describe('the bottom banner', () => {
   });
 
   it('chooses uniformly among the eligible units, and a rebuilt slot keeps its banner', () => {
-    const units = [unit('1'), unit('2')];
-    BannerManager.instance.controllers.push(...units);
+    const [first, second] = [unit('1'), unit('2')];
+    BannerManager.instance.controllers.push(first, second);
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.99);
     renderSlot(gallery);
-    expect(lastBanner().unitId).toBe(units[1].adUnitId);
+    expect(lastBanner().unitId).toBe(second.adUnitId);
     random.mockReturnValue(0);
     fireEvent.press(screen.getByTestId('rebuild'));
-    expect(lastBanner().unitId).toBe(units[1].adUnitId);
+    expect(lastBanner().unitId).toBe(second.adUnitId);
     screen.unmount();
     renderSlot(gallery);
-    expect(lastBanner().unitId).toBe(units[0].adUnitId);
+    expect(lastBanner().unitId).toBe(first.adUnitId);
     random.mockRestore();
   });
 

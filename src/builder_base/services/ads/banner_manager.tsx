@@ -2,8 +2,8 @@ import React, { useReducer, useRef, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { devLog } from '../../helpers/debug_print';
-import { logEvent } from '../../../platform/flurry';
-import { BANNER_HEIGHT, BANNER_WIDTH, BannerAdView, type LoadedAdInfo } from '../../../platform/mobile_ads';
+import { logEvent } from '../../../platform/analytics/flurry';
+import { BANNER_HEIGHT, BANNER_WIDTH, BannerAdView, type LoadedAdInfo } from '../../../platform/ads/mobile_ads';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation/navigation_listener';
 import type { BannerController, BannerListener } from './ad_units';

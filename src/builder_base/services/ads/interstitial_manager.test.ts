@@ -1,4 +1,4 @@
-import { loggedEvents } from '../../../platform/flurry';
+import { loggedEvents } from '../../../platform/analytics/flurry';
 import { mockAds } from '../../../test_support/mock_ads';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AdReporterModel } from '../../models/ad_reporter_model';

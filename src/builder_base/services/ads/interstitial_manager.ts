@@ -1,4 +1,4 @@
-import { logEvent } from '../../../platform/flurry';
+import { logEvent } from '../../../platform/analytics/flurry';
 import { SetOnce } from '../../helpers/set_once';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation/navigation_listener';

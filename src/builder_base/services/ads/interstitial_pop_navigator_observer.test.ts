@@ -33,7 +33,7 @@ describe('InterstitialPopNavigatorObserver', () => {
     observer.didPop(page('g', gallery.route), page('d', dashboard.route));
     observer.didPop(page('viewer2'), page('g2', gallery.route));
     expect(navigate).toHaveBeenCalledTimes(2);
-    expect(navigate.mock.calls[1][0]).toBe(gallery);
+    expect(navigate.mock.calls[1]?.[0]).toBe(gallery);
   });
 
   it('does nothing when nothing is left on top or the popped route is not a page', () => {

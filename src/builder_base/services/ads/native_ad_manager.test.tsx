@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { buildAppModel } from '../../../builder/main';
 import { dashboardRoute } from '../../../builder/generated/gallery_photos';
 import { DashboardModel } from '../../../dashboard_activity/dashboard_model';
-import { loggedEvents } from '../../../platform/flurry';
+import { loggedEvents } from '../../../platform/analytics/flurry';
 import type { NativeAdActivitySettings } from '../../models/native_ad_activity_settings';
 import { ThemeProvider } from '../../theme/theme_context';
 import { NativeAdController } from './ad_units';

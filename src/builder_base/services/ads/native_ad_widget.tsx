@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logEvent } from '../../../platform/flurry';
+import { logEvent } from '../../../platform/analytics/flurry';
 import { MaterialIcons } from '../../helpers/material_icons';
 import { toCss } from '../../theme/color';
 import { useTheme } from '../../theme/theme_context';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { globalTheme } from '../../../builder/config';
@@ -24,7 +24,10 @@ function recordingDao(accepted = false): AgreementDao & { calls: string[] } {
 
 let seen: AgreementCubit | undefined;
 function Probe() {
-  seen = useProvided(AgreementCubit);
+  const provided = useProvided(AgreementCubit);
+  useEffect(() => {
+    seen = provided;
+  });
   return <Text>content</Text>;
 }
 

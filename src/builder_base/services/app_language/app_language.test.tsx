@@ -7,6 +7,7 @@ import { buildAppModel } from '../../../builder/main';
 import { globalTheme } from '../../../builder/config';
 import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities/ecommerce_api_config';
 import { FrameTitle } from '../../activities/frame_parts';
+import { itemAt } from '../../helpers/item_at';
 import { ThemeProvider } from '../../theme/theme_context';
 import * as popup from '../../widgets/dialogs/anchored_popup';
 import {
@@ -95,25 +96,23 @@ describe('language selection', () => {
 
   it('lists the languages a repository gives and takes the stored choice as the selection', async () => {
     const store = appStore();
-    const languages = [
-      { code: 'en', name: 'English' },
-      { code: 'de', name: 'Deutsch' },
-    ];
+    const german = { code: 'de', name: 'Deutsch' };
+    const languages = [{ code: 'en', name: 'English' }, german];
     store.set(
       appLanguageConfigProvider,
-      new AppLanguageConfig({ availableLanguages: async () => languages, loadSelectedLanguage: async () => languages[1] }),
+      new AppLanguageConfig({ availableLanguages: async () => languages, loadSelectedLanguage: async () => german }),
     );
     renderIn(store, <LanguageSelectionWidget />);
     expect(await screen.findByText('Deutsch')).toBeTruthy();
     fireEvent.press(screen.getByText('Deutsch'));
     fireEvent.press(await screen.findByTestId('language-option-en'));
     // Nothing is stored: the selection stays the stored one.
-    expect(store.get(selectedAppLanguageProvider).state).toEqual(languages[1]);
+    expect(store.get(selectedAppLanguageProvider).state).toEqual(german);
   });
 });
 
 describe('the frame title', () => {
-  const gallery = buildAppModel().activityList[0].model();
+  const gallery = itemAt(buildAppModel().activityList, 0, 'activity').model();
 
   it.each([
     ['no shop configuration: the activity title', null, false],

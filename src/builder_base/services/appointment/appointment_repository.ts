@@ -1,5 +1,5 @@
 import { Cubit } from '../../state/cubit';
-import { openPreferences } from '../../../platform/preferences';
+import { openPreferences } from '../../../platform/preferences/preferences';
 
 export interface SimplybookApiConfig {
   readonly enabled: boolean;

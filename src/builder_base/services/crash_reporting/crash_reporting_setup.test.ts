@@ -1,7 +1,7 @@
 import { createStackParser, createTransport, ServerRuntimeClient } from '@sentry/core';
 
 import { buildAppModel } from '../../../builder/main';
-import { sdkBeforeSend, type CrashReporterOptions } from '../../../platform/crash_recorder';
+import { sdkBeforeSend, type CrashReporterOptions } from '../../../platform/crash_reports/crash_recorder';
 import { activityTagValue, beforeSendFilter, crashReporterOptions, releaseName, SAMPLE_RATE } from './crash_reporting_setup';
 
 const appModel = buildAppModel();

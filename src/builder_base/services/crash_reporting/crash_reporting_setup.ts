@@ -1,4 +1,4 @@
-import type { CrashEvent, CrashHint, CrashReporterOptions, CrashScope } from '../../../platform/crash_reporter';
+import type { CrashEvent, CrashHint, CrashReporterOptions, CrashScope } from '../../../platform/crash_reports/crash_reporter';
 import type { AppModel } from '../../models/app_model';
 import { activityKindOf, NAVIGATION_FAILURE_PREFIX } from '../navigation/navigation_controller';
 

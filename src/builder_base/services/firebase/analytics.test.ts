@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildAppModel } from '../../../builder/main';
+import { itemAt } from '../../helpers/item_at';
 import { Analytics, ANALYTICS_ENABLED_KEY } from './analytics';
 
-const gallery = buildAppModel().activityList[0].model();
+const gallery = itemAt(buildAppModel().activityList, 0, 'activity').model();
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -1,6 +1,6 @@
 import { devLog } from '../../helpers/debug_print';
-import { analyticsHandle, initializeDefaultApp, type FirebaseAnalyticsHandle } from '../../../platform/firebase';
-import { openPreferences } from '../../../platform/preferences';
+import { analyticsHandle, initializeDefaultApp, type FirebaseAnalyticsHandle } from '../../../platform/analytics/firebase';
+import { openPreferences } from '../../../platform/preferences/preferences';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { NavigationController } from '../navigation/navigation_controller';
 import type { NavigationListener } from '../navigation/navigation_listener';

@@ -1,13 +1,14 @@
 import { buildAppModel } from '../../../builder/main';
-import { loggedEvents } from '../../../platform/flurry';
-import { recorder } from '../../../platform/crash_reporter';
+import { loggedEvents } from '../../../platform/analytics/flurry';
+import { recorder } from '../../../platform/crash_reports/crash_reporter';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { itemAt } from '../../helpers/item_at';
 import { NavigationController } from './navigation_controller';
 import type { NavigationListener } from './navigation_listener';
 
 const appModel = buildAppModel();
 const modelAt = (route: string) => appModel.activityList.find((a) => a.model().route === route)!.model();
-const gallery = appModel.activityList[0].model();
+const gallery = itemAt(appModel.activityList, 0, 'activity').model();
 const dashboard = modelAt(appModel.initialRoute);
 const about = modelAt('/about');
 
@@ -135,7 +136,7 @@ describe('NavigationController.navigate', () => {
     });
     await controllerWith().navigate(gallery, carryOut);
     expect(carryOut).toHaveBeenCalledTimes(2);
-    expect(recorder.captures[0].hint).toEqual({ exception: 'Error when navigating to gallery_activity' });
+    expect(recorder.captures[0]?.hint).toEqual({ exception: 'Error when navigating to gallery_activity' });
 
     const alwaysFails = jest.fn(() => {
       throw new Error('still failing');

@@ -1,6 +1,6 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { captureException } from '../../../platform/crash_reporter';
-import { logEvent } from '../../../platform/flurry';
+import { captureException } from '../../../platform/crash_reports/crash_reporter';
+import { logEvent } from '../../../platform/analytics/flurry';
 import type { AppNavigator, PageRoute } from './app_navigator';
 import type { NavigationListener } from './navigation_listener';
 

@@ -18,14 +18,18 @@ export interface RouteObserver {
  * `after`: the routes that left (top first) were popped, then the new ones pushed.
  */
 export function notifyStackChange(observers: readonly RouteObserver[], before: readonly ObservedRoute[], after: readonly ObservedRoute[]): void {
-  let common = 0;
-  while (common < before.length && common < after.length && before[common].key === after[common].key) common++;
-  for (let i = before.length - 1; i >= common; i--) {
-    const top = before[i - 1];
-    for (const observer of observers) observer.didPop?.(before[i], top);
+  const firstChange = before.findIndex((route, i) => route.key !== after[i]?.key);
+  // Every old route still in its place: the old stack is the base of the new one.
+  const common = firstChange === -1 ? before.length : firstChange;
+  // Off the top of the old stack down to the common base; each pop reveals the route below.
+  const stack = [...before];
+  for (let route = stack.pop(); route !== undefined && stack.length >= common; route = stack.pop()) {
+    const top = stack.at(-1);
+    for (const observer of observers) observer.didPop?.(route, top);
   }
-  for (let i = common; i < after.length; i++) {
-    const previous = i > 0 ? after[i - 1] : undefined;
-    for (const observer of observers) observer.didPush?.(after[i], previous);
+  let previous = after[common - 1];
+  for (const route of after.slice(common)) {
+    for (const observer of observers) observer.didPush?.(route, previous);
+    previous = route;
   }
 }

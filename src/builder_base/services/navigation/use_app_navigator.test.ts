@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { itemAt } from '../../helpers/item_at';
 import { pageRouteFor } from './app_navigator';
 import { appNavigatorOf, screenFocused } from './use_app_navigator';
 
@@ -19,7 +20,7 @@ describe('appNavigatorOf', () => {
     for (let i = 0; i < 20; i += 1) navigator.push(page);
     navigator.pushNamed('/about');
     expect(actions.map((a) => a.payload?.name)).toEqual(['__page']);
-    expect(pageRouteFor(actions[0].payload!.params!.pageId!)).toBe(page);
+    expect(pageRouteFor(itemAt(actions, 0, 'action').payload!.params!.pageId!)).toBe(page);
 
     screenFocused(navigation);
     navigator.pushNamed('/about');

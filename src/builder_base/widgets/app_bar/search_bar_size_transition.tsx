@@ -10,10 +10,12 @@ export const SEARCH_BAR_TRANSITION_MS = 400;
  */
 export function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean; children: ReactNode }) {
   const { width } = useWindowDimensions();
-  const controller = useRef(new Animated.Value(0)).current;
+  const controller = useState(() => new Animated.Value(0))[0];
   // A fully closed bar leaves the layout (and the tab order) altogether. Opening shows
   // it in the same render, so that its field can take the keyboard straight away.
   const [settledClosed, setSettledClosed] = useState(!isOpen);
+  // An opened bar is no longer settled closed: it shrinks back before it leaves the layout.
+  if (isOpen && settledClosed) setSettledClosed(false);
   const collapsed = !isOpen && settledClosed;
   const target = useRef(0);
 
@@ -22,7 +24,6 @@ export function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean;
     // Starting closed there is nothing to run; every screen of the app starts (and stays) so.
     if (next === target.current) return;
     target.current = next;
-    if (isOpen) setSettledClosed(false);
     const run = Animated.timing(controller, {
       toValue: isOpen ? 1 : 0,
       duration: SEARCH_BAR_TRANSITION_MS,

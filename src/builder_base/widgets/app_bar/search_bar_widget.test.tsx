@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, type HardwareBackPressEvent, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { buildAppModel } from '../../../builder/main';
@@ -22,7 +22,10 @@ const WINDOW_WIDTH = 750; // the jest preset's window
 // The bar provides its bloc to its own subtree only; the title is inside that subtree.
 let bloc: SearchBarBloc;
 function BlocProbe() {
-  bloc = useProvided(SearchBarBloc);
+  const provided = useProvided(SearchBarBloc);
+  useEffect(() => {
+    bloc = provided;
+  });
   return <View testID="title-probe" />;
 }
 

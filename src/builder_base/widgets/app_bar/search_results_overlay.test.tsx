@@ -5,6 +5,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { buildAppModel } from '../../../builder/main';
 import { GalleryModel } from '../../../gallery_activity/gallery_model';
 import { renderScreen } from '../../../test_support/render_screen';
+import { itemAt } from '../../helpers/item_at';
 import { provide, TypeScope } from '../../scope/type_scope';
 import { NavigationController } from '../../services/navigation/navigation_controller';
 import { SearchQueryCubit, type SearchResult } from '../../services/search/search_query_cubit';
@@ -13,7 +14,7 @@ import { searchResultTitle, SearchResultItemWidget } from './search_result_item_
 import { NO_MATCHES_TEXT, SEARCH_ERROR_TEXT, SearchResultsOverlay, type SearchResultsOverlayVariant } from './search_results_overlay';
 
 const appModel = buildAppModel();
-const gallery = appModel.activityList[0].model() as GalleryModel;
+const gallery = itemAt(appModel.activityList, 0, 'activity').model() as GalleryModel;
 const hit = (title: string, route = gallery.route): SearchResult => ({ model: new GalleryModel({ ...gallery, title, route }) });
 
 function renderOverlay(variant: SearchResultsOverlayVariant, drive: (cubit: SearchQueryCubit) => void) {

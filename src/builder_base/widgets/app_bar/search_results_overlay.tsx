@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useProvided } from '../../scope/type_scope';
@@ -101,7 +101,7 @@ function OverlayContent({
 /** An indeterminate linear progress bar: a segment sweeping across a pale track. */
 export function LinearProgressIndicator({ height }: { height: number }) {
   const theme = useTheme();
-  const sweep = useRef(new Animated.Value(0)).current;
+  const sweep = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: 1800, easing: Easing.inOut(Easing.ease), useNativeDriver: false }));
     loop.start();

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useCallback, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { imageSourceFor, thumbnailToFill } from '../../../platform/asset_bundle';
+import { imageSourceFor, thumbnailToFill } from '../../../platform/files/asset_bundle';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AssetImage } from '../../models/asset_image';
 import { AppModel } from '../../models/app_model';

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { itemAt } from '../../helpers/item_at';
 import { TileWidth } from '../tile_width';
 import { AdCardErrorNotificationListener, type AdCardErrorNotification } from './ad_card_error_notification';
 import { NativeAdCard } from './dashboard_cards';
@@ -61,7 +62,7 @@ export function SliverDashboardStaggeredGrid({ widgets, columns }: { widgets: re
     <AdCardErrorNotificationListener onNotification={onAdCardError}>
       <View testID="dashboard-grid" onLayout={onLayout} style={[styles.grid, { height: layout.totalHeight }]}>
         {state.currentlyDisplayedWidgets.map((widget, index) => {
-          const rect = layout.rects[index];
+          const rect = itemAt(layout.rects, index, 'grid place');
           return (
             <View key={identityKey(widget)} style={[styles.tile, { top: rect.y, start: rect.x, width: rect.width, height: rect.height }]}>
               <TileWidth.Provider value={rect.width}>

@@ -1,3 +1,4 @@
+import { itemAt } from '../../helpers/item_at';
 import { StaggeredTile } from './dashboard_widget';
 import { layoutStaggeredTiles } from './staggered_layout';
 
@@ -51,9 +52,10 @@ describe('layoutStaggeredTiles', () => {
     const third = StaggeredTile.extent(1, 100 / 3);
     const aBitTaller = StaggeredTile.extent(1, 100 / 3 + 0.00001);
     const { rects } = layoutStaggeredTiles([third, one, third, third, third, aBitTaller, StaggeredTile.count(2, 1)], 2, 200);
-    expect(rects[4].x).toBe(0);
-    expect(rects[4].y).toBeCloseTo(100, 6);
-    expect(rects[5].x).toBe(100);
-    expect(rects[6]).toEqual(rect(0, rects[4].y + rects[4].height, 200, 100));
+    const fifth = itemAt(rects, 4, 'place');
+    expect(fifth.x).toBe(0);
+    expect(fifth.y).toBeCloseTo(100, 6);
+    expect(rects[5]?.x).toBe(100);
+    expect(rects[6]).toEqual(rect(0, fifth.y + fifth.height, 200, 100));
   });
 });

@@ -33,7 +33,7 @@ export function layoutStaggeredTiles(tiles: readonly StaggeredTile[], columns: n
     const span = Math.min(Math.max(Math.trunc(tile.crossAxisCellCount), 0), columns);
     const height = tile.mainAxisExtent ?? (tile.mainAxisCellCount ?? 0) * cellSide;
     const start = lowestRunFitting(bottoms, span);
-    const y = bottoms.length > 0 ? bottoms[start] : 0;
+    const y = bottoms[start] ?? 0;
     rects.push({ x: start * cellSide, y, width: span * cellSide, height });
     for (let column = start; column < start + span; column += 1) bottoms[column] = y + height;
   }
@@ -46,8 +46,8 @@ function lowestRunFitting(bottoms: number[], span: number): number {
   for (;;) {
     const level = Math.min(...bottoms);
     const start = bottoms.findIndex((bottom) => sameLevel(bottom, level));
-    let end = start;
-    while (end < bottoms.length && sameLevel(bottoms[end], level)) end += 1;
+    const pastRun = bottoms.findIndex((bottom, column) => column > start && !sameLevel(bottom, level));
+    const end = pastRun === -1 ? bottoms.length : pastRun;
     if (end - start >= span) return start;
     // A run narrower than the item is a gap it cannot use: lift it to the next level.
     const nextLevel = Math.min(...bottoms.filter((bottom) => bottom > level && !sameLevel(bottom, level)));

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type View
 import { toCss, withOpacity } from '../../theme/color';
 import { ThemedText } from '../../theme/themed_text';
 import { useTheme } from '../../theme/theme_context';
+import { useScreenBack } from '../screen_back';
 
 const DIALOG_RADIUS = 4;
 const DIALOG_ELEVATION = 24;
@@ -74,6 +75,9 @@ export function DialogTextButton({ label, onPress, testID }: { label: string; on
 /**
  * A dialog shown over everything behind a dimming barrier. With `barrierDismissible`
  * off a tap on the barrier does nothing: the owner closes the dialog when its work is done.
+ * Back closes any dialog, as on Android, and only the dialog: the system back button (the
+ * dialog's close request), Escape, and in the web preview browser back, which leaves the
+ * screen under the dialog where it is.
  */
 export function ModalDialog({
   label,
@@ -88,20 +92,25 @@ export function ModalDialog({
   visible: boolean;
   barrierDismissible?: boolean;
   onDismiss?: () => void;
-  /** The system back button; by default it closes the dialog only when the barrier does. */
+  /** What back does; by default it dismisses the dialog, whatever a tap on the barrier does. */
   onRequestClose?: () => void;
   children: ReactNode;
 }) {
   const dismiss = () => {
     if (barrierDismissible) onDismiss?.();
   };
+  const back = onRequestClose ?? onDismiss;
+  useScreenBack(visible && back !== undefined, () => {
+    back?.();
+    return true;
+  });
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={onRequestClose ?? dismiss}
+      onRequestClose={back ?? ignoreBack}
       // The web renderer makes this the dialog element's name.
       {...({ 'aria-label': label } as object)}
     >
@@ -125,6 +134,8 @@ export function ModalDialog({
     </Modal>
   );
 }
+
+const ignoreBack = () => undefined;
 
 function elevation(value: number): ViewStyle {
   return Platform.OS === 'android' ? { elevation: value } : { boxShadow: `0px ${value / 2}px ${value}px rgba(0, 0, 0, 0.3)` };

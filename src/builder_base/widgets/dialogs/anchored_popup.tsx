@@ -64,7 +64,7 @@ export function AnchoredPopup({
   onClosed: () => void;
 }) {
   const theme = useTheme();
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
   const [size, setSize] = useState<Size | null>(null);
   const closing = useRef(false);
   useEffect(() => {

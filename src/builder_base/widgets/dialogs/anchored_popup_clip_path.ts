@@ -91,16 +91,32 @@ export class CustomClipPath {
   }
 }
 
+interface Corner {
+  readonly prev: Point;
+  readonly corner: Point;
+  readonly next: Point;
+}
+
+/** Each corner of a closed outline with its neighbours: the last and the first are neighbours too. */
+function aroundOutline(points: readonly Point[]): Corner[] {
+  const first = points[0];
+  const last = points.at(-1);
+  if (first === undefined || last === undefined) return [];
+  return points.map((corner, i) => ({ prev: points[i - 1] ?? last, corner, next: points[i + 1] ?? first }));
+}
+
 /** Drops repeated corners and corners that lie on a straight run. */
 function withoutRedundantCorners(points: readonly Point[]): Point[] {
   const same = (a: Point, b: Point) => a.x === b.x && a.y === b.y;
-  const distinct = points.filter((p, i) => !same(p, points[(i + points.length - 1) % points.length]));
-  return distinct.filter((p, i) => {
-    const prev = distinct[(i + distinct.length - 1) % distinct.length];
-    const next = distinct[(i + 1) % distinct.length];
-    const cross = (p.x - prev.x) * (next.y - p.y) - (p.y - prev.y) * (next.x - p.x);
-    return cross !== 0;
-  });
+  const distinct = aroundOutline(points)
+    .filter(({ prev, corner }) => !same(corner, prev))
+    .map(({ corner }) => corner);
+  return aroundOutline(distinct)
+    .filter(({ prev, corner: p, next }) => {
+      const cross = (p.x - prev.x) * (next.y - p.y) - (p.y - prev.y) * (next.x - p.x);
+      return cross !== 0;
+    })
+    .map(({ corner }) => corner);
 }
 
 const num = (value: number) => String(Math.round(value * 1000) / 1000);
@@ -108,16 +124,13 @@ const num = (value: number) => String(Math.round(value * 1000) / 1000);
 /** A closed path through the corners with every corner rounded by `radius` (less on short edges). */
 function roundedPath(vertices: readonly Point[], radius: number): string {
   if (vertices.length < 3) return '';
-  const n = vertices.length;
   const toward = (from: Point, to: Point, distance: number): Point => {
     const length = Math.hypot(to.x - from.x, to.y - from.y);
     const t = length === 0 ? 0 : distance / length;
     return { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
   };
   const parts: string[] = [];
-  vertices.forEach((corner, i) => {
-    const prev = vertices[(i + n - 1) % n];
-    const next = vertices[(i + 1) % n];
+  aroundOutline(vertices).forEach(({ prev, corner, next }, i) => {
     const r = Math.min(radius, Math.hypot(corner.x - prev.x, corner.y - prev.y) / 2, Math.hypot(next.x - corner.x, next.y - corner.y) / 2);
     const entry = toward(corner, prev, r);
     const exit = toward(corner, next, r);

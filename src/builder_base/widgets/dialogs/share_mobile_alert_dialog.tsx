@@ -28,10 +28,13 @@ export function ShareMobileAlertDialog() {
   );
 }
 
-/** The "Sharing" dialog as the share action shows it: modal, and a tap outside leaves it up. */
-export function ShareMobileAlertDialogModal({ visible }: { visible: boolean }) {
+/**
+ * The "Sharing" dialog as the share action shows it: modal, and a tap outside leaves it up.
+ * Back closes it (`onDismiss`); the share goes on behind it.
+ */
+export function ShareMobileAlertDialogModal({ visible, onDismiss }: { visible: boolean; onDismiss?: () => void }) {
   return (
-    <ModalDialog label="Sharing" visible={visible} barrierDismissible={false}>
+    <ModalDialog label="Sharing" visible={visible} barrierDismissible={false} onDismiss={onDismiss}>
       <ShareMobileAlertDialog />
     </ModalDialog>
   );

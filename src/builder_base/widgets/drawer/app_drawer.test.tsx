@@ -11,6 +11,7 @@ import { buildAppModel } from '../../../builder/main';
 import { GalleryModel } from '../../../gallery_activity/gallery_model';
 import { BaseActivityWidget } from '../../activities/base_activity_widget';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { itemAt } from '../../helpers/item_at';
 import { AppModel } from '../../models/app_model';
 import { provide, TypeScope } from '../../scope/type_scope';
 import { GamificationCubit } from '../../services/gamification/gamification_cubit';
@@ -23,7 +24,7 @@ import { AppDrawer } from './app_drawer';
 import { drawerDivider, drawerTile, type DrawerTile } from './drawer_entries';
 
 const appModel = buildAppModel();
-const gallery = appModel.activityList[0].model() as GalleryModel;
+const gallery = itemAt(appModel.activityList, 0, 'activity').model() as GalleryModel;
 const withDrawer = new GalleryModel({ ...gallery, route: '/screen', navigationType: 'drawer' });
 const Stack = createNativeStackNavigator();
 
@@ -109,7 +110,7 @@ describe('AppDrawer', () => {
   });
 
   it("shows this build's dashboard tile, which asks for a subtitle it does not have, on one line", async () => {
-    const [dashboardTile] = tilesOf(appModel.appDrawer);
+    const dashboardTile = itemAt(tilesOf(appModel.appDrawer), 0, 'drawer tile');
     expect(dashboardTile.showSubtitle).toBe(true);
     renderFrame(withDrawer);
     const tile = within(await openDrawer()).getByTestId(`drawer-tile-${dashboardTile.model.route}`);
@@ -118,7 +119,7 @@ describe('AppDrawer', () => {
 
   it('gives the icon a box at least the icon size plus 5 wide', async () => {
     renderFrame(withDrawer);
-    const [leading] = within(await openDrawer()).getAllByTestId('drawer-tile-leading');
+    const leading = itemAt(within(await openDrawer()).getAllByTestId('drawer-tile-leading'), 0, 'tile icon box');
     expect(StyleSheet.flatten(leading.props.style).minWidth).toBe((appModel.theme.iconTheme.size ?? 24) + 5);
   });
 
@@ -127,7 +128,7 @@ describe('AppDrawer', () => {
     renderFrame(withDrawer, appWithDrawer(new AppDrawer([drawerTile(model, false), drawerDivider(12, 2, 20)], 'T', '')));
     const divider = within(await openDrawer()).getByTestId('drawer-divider');
     expect(StyleSheet.flatten(divider.props.style).height).toBe(12);
-    const [line] = divider.children as ReactTestInstance[];
+    const line = itemAt(divider.children as ReactTestInstance[], 0, 'divider line');
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({
       height: 2,
       marginStart: 20,
@@ -181,7 +182,7 @@ describe('tapping a drawer tile', () => {
   });
 
   it('closes the drawer before the navigation starts, then opens the route on the screen navigator', async () => {
-    const target = tilesOf(appModel.appDrawer)[2].model;
+    const target = itemAt(tilesOf(appModel.appDrawer), 2, 'drawer tile').model;
     renderFrame(withDrawer);
     const tile = within(await openDrawer()).getByTestId(`drawer-tile-${target.route}`);
 
@@ -192,7 +193,7 @@ describe('tapping a drawer tile', () => {
     expect(screen.queryByTestId('opened-route')).toBeNull();
     expect(screen.getByTestId('drawer-probe')).toBeTruthy();
 
-    await act(async () => heldNavigations[0]());
+    await act(async () => itemAt(heldNavigations, 0, 'held navigation')());
     expect((await screen.findByTestId('opened-route')).props.children).toBe(target.route);
   });
 });

@@ -1,3 +1,4 @@
+import { itemAt } from '../../../helpers/item_at';
 import type { AdReporterModel } from '../../../models/ad_reporter_model';
 import { AdReporter, hostOf, PING_INTERVAL_MS, REQUEST_TIME_LIMIT_MS } from './ad_reporter';
 import { signMessage } from './sign';
@@ -111,7 +112,9 @@ describe('AdReporter pings', () => {
     expect(pings()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(pings()).toHaveLength(2);
-    expect(console.log).toHaveBeenCalledWith('TypeError: Network request failed');
+    expect(console.log).toHaveBeenCalledWith(
+      'SocketError: The ad reporting service at https://reports.example cannot be reached (Network request failed)',
+    );
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(pings()).toHaveLength(3);
   });
@@ -191,7 +194,7 @@ describe('AdReporter pings', () => {
   it('survives 200 malformed answers: no uncaught error, earlier values kept, next ping armed', async () => {
     let seed = 7;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)];
+    const pick = <T>(values: readonly T[]): T => itemAt(values, Math.floor(random() * values.length), 'value');
     const badValues = ['"x"', 'null', '[]', '{}', '[1]', '1.5', '1e400', '-1e308', '12345678901234567890', 'true', '"60000"', '{"a":1}'];
     const bodies = Array.from({ length: 200 }, (_, i) => {
       switch (i % 6) {

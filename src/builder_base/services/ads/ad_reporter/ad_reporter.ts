@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Listeners } from '../../../helpers/listeners';
-import { TimeoutError } from '../../../helpers/network_errors';
+import { isNetworkFailure, SocketError, TimeoutError } from '../../../helpers/network_errors';
 import type { AdReporterModel } from '../../../models/ad_reporter_model';
 
 export const PING_INTERVAL_MS = 30 * 60_000;
@@ -222,6 +222,12 @@ export class AdReporter {
     try {
       const response = await Promise.race([this._fetch(url, { signal: controller?.signal }), limit]);
       return await Promise.race([response.text(), limit]);
+    } catch (error) {
+      // fetch's own words ("Failed to fetch") do not say what could not be reached.
+      if (error instanceof TypeError && isNetworkFailure(error)) {
+        throw new SocketError(`The ad reporting service at https://${hostOf(this._model.baseUrl)} cannot be reached (${error.message})`);
+      }
+      throw error;
     } finally {
       clearTimeout(timer);
     }

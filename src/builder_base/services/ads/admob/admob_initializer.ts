@@ -1,4 +1,4 @@
-import { initializeMobileAds } from '../../../../platform/mobile_ads';
+import { initializeMobileAds } from '../../../../platform/ads/mobile_ads';
 
 const INIT_WAIT_MS = 3000;
 export const INIT_TIMEOUT_LINE = ':::Admob initialize timeout:::';

@@ -1,6 +1,6 @@
 import { devLog } from '../../../helpers/debug_print';
 import { SetOnce } from '../../../helpers/set_once';
-import { loadInterstitial, type LoadedInterstitial } from '../../../../platform/mobile_ads';
+import { loadInterstitial, type LoadedInterstitial } from '../../../../platform/ads/mobile_ads';
 import { InsterstitialController, type InterstitialListener } from '../ad_units';
 import { AdmobInitializerImpl } from './admob_initializer';
 

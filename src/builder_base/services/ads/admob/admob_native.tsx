@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadNativeAd, type LoadedNativeAd, type NativeCustomOptions } from '../../../../platform/mobile_ads';
+import { loadNativeAd, type LoadedNativeAd, type NativeCustomOptions } from '../../../../platform/ads/mobile_ads';
 import { useTheme } from '../../../theme/theme_context';
 import { NativeAdController } from '../ad_units';
 import { AdmobInitializerImpl } from './admob_initializer';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { NativeAdFrame, NativeAssetSlot, type LoadedNativeAd, type NativeCustomOptions } from '../../../../platform/mobile_ads';
+import { NativeAdFrame, NativeAssetSlot, type LoadedNativeAd, type NativeCustomOptions } from '../../../../platform/ads/mobile_ads';
 
 const AD_BADGE = 'Ad';
 

@@ -1,4 +1,4 @@
-import type { NativeCustomOptions } from '../../../../platform/mobile_ads';
+import type { NativeCustomOptions } from '../../../../platform/ads/mobile_ads';
 import type { Color } from '../../../theme/color';
 import type { ColorScheme } from '../../../theme/theme';
 

@@ -1,5 +1,5 @@
-import { consentStatus, loadConsentForm, requestConsentInfoUpdate, showConsentForm } from '../../../../platform/mobile_ads';
-import { deleteTCString } from '../../../../platform/ump_outdate';
+import { consentStatus, loadConsentForm, requestConsentInfoUpdate, showConsentForm } from '../../../../platform/ads/mobile_ads';
+import { deleteTCString } from '../../../../platform/ads/ump_outdate';
 
 const ignore = () => undefined;
 

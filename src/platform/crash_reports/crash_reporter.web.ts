@@ -1,0 +1,73 @@
+import { devLog } from '../../builder_base/helpers/debug_print';
+import { CrashRecorder, sentryCrashReporter, type CrashNavigatorObserver } from './crash_recorder';
+import { DeferredSentry } from './deferred_sentry';
+import { afterFirstFrame } from '../screen/first_frame';
+import { exposeOnPreview } from '../preview/web_preview';
+
+export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOptions, CrashScope } from './crash_recorder';
+
+// The preview reports through Sentry's browser SDK, so real events go to the DSN's host; what the
+// app asked is also kept in the page.
+export const recorder = new CrashRecorder();
+
+// The first screen does not need the SDK, so it comes in a chunk of its own once that
+// screen is painted (or after a while, should the app never get that far). What the app
+// reports before then waits for it and is sent on arrival.
+const SDK_AT_THE_LATEST_MS = 10_000;
+const sentry = new DeferredSentry(() => recorder.currentRouteName());
+
+function loadSdk(): void {
+  let asked = false;
+  const load = () => {
+    if (asked) return;
+    asked = true;
+    import('./sentry_browser_sdk').then(
+      ({ browserSentrySdk }) => sentry.arrive(browserSentrySdk),
+      (error: unknown) => devLog(`The crash reporting SDK could not be loaded: ${String(error)}`),
+    );
+  };
+  afterFirstFrame(load);
+  setTimeout(load, SDK_AT_THE_LATEST_MS);
+}
+
+let handlersInstalled = false;
+
+// The SDK reports uncaught errors and rejected promises once it has started; until then
+// the page's own handlers hand them over. The page also keeps them for `crashReports()`.
+export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(sentry, recorder, {
+  afterInit: () => {
+    if (handlersInstalled) return;
+    handlersInstalled = true;
+    window.addEventListener('error', (event) => {
+      const error: unknown = event.error ?? event.message;
+      recorder.capture(error);
+      sentry.uncaughtBeforeArrival(error, 'onerror');
+    });
+    window.addEventListener('unhandledrejection', (event) => {
+      recorder.capture(event.reason);
+      sentry.uncaughtBeforeArrival(event.reason, 'onunhandledrejection');
+    });
+    loadSdk();
+  },
+});
+
+/** Route changes become navigation breadcrumbs (the Android twin's navigation integration does this there). */
+export function navigatorObserver(): CrashNavigatorObserver {
+  const crumb = (from?: string, to?: string) => sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
+  return {
+    didPush: (route, previous) => {
+      recorder.routePushed(route, previous);
+      crumb(previous?.name, route.name);
+    },
+    didPop: (route, previous) => {
+      recorder.routePopped(route, previous);
+      crumb(route.name, previous?.name);
+    },
+    registerNavigationContainer: () => undefined,
+  };
+}
+
+/** The route of the screen the user sees, for the reports' "activity" tag (of its time, for a report sent late). */
+export const currentRouteName = (): string | undefined => sentry.routeNow();
+
+exposeOnPreview('crashReports', () => recorder.captures.map(({ message, hint }) => ({ message, hint })));
