@@ -1,17 +1,39 @@
-// How much JavaScript the app's web build ships compared with a bare Expo web app that has the
-// same navigation (bench/baseline_app), both exported in this run with the same settings:
-// gzipped sizes of the bundles under _expo/static/js/web, split into the JS the page loads
+// How much JavaScript the app ships compared with a bare Expo app that has the same navigation
+// (bench/baseline_app), both exported in this run with the same settings (the project's .env).
+//
+// Web: gzipped sizes of the bundles under _expo/static/js/web, split into the JS the page loads
 // before its first frame (the scripts index.html names) and the chunks loaded later (each with
 // what it holds), then broken down by package from the source maps, so that a regression shows
 // its cause. Only the first screen has a target (at most 1.5 × the baseline); the later chunks
 // are reported as they are.
 //
+// Android: the Hermes bytecode file of `expo export -p android` (compiled as the release build
+// compiles it, with its source map written beside it), the app's against the baseline's, with a
+// target of at most 2 ×. Bytecode does not map back to packages, so each app is also exported as
+// plain JS (`--no-bytecode`), whose source map splits it by package: the packages that make up
+// the difference are listed with the baseline's figure beside them.
+//
 //   npm run bench:bundle            (BENCH_SKIP_BUILD=1 reuses the exports in bench/out;
-//                                    --top=N rows in the breakdown, default 30)
+//                                    --top=N rows in the breakdowns, default 30;
+//                                    --platform=web or android measures one of them only)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { appExportDir, baselineAppDir, baselineExportDir, exportWeb, kib, option, projectDir, ratio, runBench, watchdog } from './lib/common.mjs';
+import {
+  appAndroidDir,
+  appExportDir,
+  baselineAndroidDir,
+  baselineAppDir,
+  baselineExportDir,
+  exportProject,
+  exportWeb,
+  kib,
+  option,
+  projectDir,
+  ratio,
+  runBench,
+  watchdog,
+} from './lib/common.mjs';
 import { breakdown, mapFileOf, mergeBreakdowns } from './lib/source_map_breakdown.mjs';
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
@@ -90,9 +112,8 @@ function printBreakdown(title, packages, baseline, top) {
     );
 }
 
-runBench('bench:bundle', async () => {
-  watchdog(25 * 60_000, 'bench:bundle');
-  const top = Math.max(1, Number(option('top', 'BENCH_TOP', 30)));
+/** The web exports: first screen and all JS, gzipped, with their breakdowns. */
+async function measureWeb(top) {
   await exportWeb(projectDir, appExportDir, 'app');
   await exportWeb(baselineAppDir, baselineExportDir, 'baseline app');
 
@@ -129,4 +150,87 @@ runBench('bench:bundle', async () => {
   console.log(`all JS, gzipped: app ${kib(app.gzip)}, baseline ${kib(baseline.gzip)}`);
   console.log(`ratio app/baseline, all JS (gzip, no target): ${ratio(app.gzip, baseline.gzip)}`);
   console.log(`ratio app/baseline, all JS (raw, no target):  ${ratio(app.raw, baseline.raw)}`);
+}
+
+const ANDROID_JS_DIR = path.join('_expo', 'static', 'js', 'android');
+
+/** The one file of `extension` an Android export holds. */
+function androidBundle(exportDir, extension) {
+  const dir = path.join(exportDir, ANDROID_JS_DIR);
+  const found = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(extension)) : [];
+  if (found.length !== 1) throw new Error(`expected one ${extension} file in ${path.relative(projectDir, dir)}, found ${found.length}`);
+  return path.join(dir, found[0]);
+}
+
+/** The Hermes bytecode's bound: its size at most this many times the baseline's. */
+const ANDROID_TARGET = 2;
+
+/** Android: the Hermes bytecode against the baseline's, and what makes up the difference. */
+async function measureAndroid(top) {
+  const exports = [
+    [projectDir, appAndroidDir, 'app'],
+    [baselineAppDir, baselineAndroidDir, 'baseline app'],
+  ];
+  for (const bytecode of [true, false]) {
+    await Promise.all(
+      exports.map(([root, dir, label]) => exportProject(root, path.join(dir, bytecode ? 'hbc' : 'js'), label, { platform: 'android', bytecode })),
+    );
+  }
+  const [app, baseline] = exports.map(([, dir, label]) => {
+    const hbc = readFileSync(androidBundle(path.join(dir, 'hbc'), '.hbc'));
+    const js = androidBundle(path.join(dir, 'js'), '.js');
+    return { label, hbc: hbc.length, hbcGzip: gzipSync(hbc, { level: 9 }).length, js: statSync(js).size, packages: breakdown(js, mapFileOf(js)) };
+  });
+
+  console.log('\nandroid (expo export -p android):');
+  for (const result of [app, baseline]) {
+    row(`${result.label}: Hermes bytecode (.hbc)`, result.hbc, result.hbcGzip);
+    console.log(`  ${`${result.label}: the same as plain JS`.padEnd(58)} ${kib(result.js).padStart(11)} raw`);
+  }
+
+  // What the app ships beyond the baseline, by package: the plain JS bytes of each package, the
+  // baseline's beside them (React Native, navigation and the runtime are in both).
+  const rows = [...app.packages]
+    .map(([name, sizes]) => ({ name, raw: sizes.raw, base: baseline.packages.get(name)?.raw ?? 0 }))
+    .map((entry) => ({ ...entry, extra: entry.raw - entry.base }))
+    .sort((a, b) => b.extra - a.extra);
+  console.log(`\nandroid, what the app adds to the baseline, by package (plain JS, raw; baseline beside it):`);
+  const line = (name, extra, raw, base) =>
+    console.log(`  ${name.padEnd(46)} ${`+${kib(extra)}`.padStart(12)}   app ${kib(raw).padStart(10)}   ${base ? `baseline ${kib(base)}` : ''}`);
+  for (const entry of rows.slice(0, top)) line(entry.name, entry.extra, entry.raw, entry.base);
+  const rest = rows.slice(top);
+  if (rest.length > 0)
+    line(
+      `${rest.length} more`,
+      rest.reduce((sum, entry) => sum + entry.extra, 0),
+      rest.reduce((sum, entry) => sum + entry.raw, 0),
+      0,
+    );
+
+  const androidRatio = app.hbc / baseline.hbc;
+  console.log(`\nHermes bytecode: app ${kib(app.hbc)}, baseline ${kib(baseline.hbc)}`);
+  console.log(
+    `ratio app/baseline, Android Hermes bytecode: ${ratio(app.hbc, baseline.hbc)} ` +
+      `(target at most ${ANDROID_TARGET.toFixed(2)}: ${androidRatio <= ANDROID_TARGET ? 'met' : 'NOT MET'})`,
+  );
+  console.log(`ratio app/baseline, Android plain JS (no target):  ${ratio(app.js, baseline.js)}`);
+  if (androidRatio > ANDROID_TARGET) {
+    // Bytecode grows about as the JS does: the JS the target leaves room for, against what the
+    // biggest additions weigh.
+    const room = app.js - (ANDROID_TARGET * baseline.hbc * app.js) / app.hbc;
+    const biggest = rows
+      .slice(0, 3)
+      .map((entry) => `${entry.name} ${kib(entry.extra)}`)
+      .join(', ');
+    console.log(`to meet the target, about ${kib(room)} of the app's plain JS would have to go (its three biggest additions: ${biggest})`);
+  }
+}
+
+runBench('bench:bundle', async () => {
+  watchdog(40 * 60_000, 'bench:bundle');
+  const top = Math.max(1, Number(option('top', 'BENCH_TOP', 30)));
+  const platform = option('platform', 'BENCH_PLATFORM', 'all');
+  if (!['all', 'web', 'android'].includes(platform)) throw new Error(`--platform must be web or android, not ${platform}`);
+  if (platform !== 'android') await measureWeb(top);
+  if (platform !== 'web') await measureAndroid(top);
 });

@@ -15,7 +15,7 @@ import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { WEB_EXPORT_ENV } from '../tools/web_export_env.mjs';
+import { EXPORT_ENV } from '../tools/web_export_env.mjs';
 import { cpuThrottleRate, findChromium } from './lib/browser.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 
@@ -119,7 +119,7 @@ if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
     // the bundle carries, so a cached build could test yesterday's settings.
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.relative(projectDir, distDir)],
     {
-      env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
       timeoutMs: BUILD_TIMEOUT_MS,
       // The export lists every one of the few hundred photo assets; the counts above them say enough.
       dropLine: (line) => /^\s*(assets|node_modules)\//.test(line),

@@ -7,33 +7,50 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../../e2e/lib/browser.mjs';
 import { startStaticServer } from '../../e2e/lib/static_server.mjs';
-import { WEB_EXPORT_ENV } from '../../tools/web_export_env.mjs';
+import { EXPORT_ENV } from '../../tools/web_export_env.mjs';
 
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const benchOutDir = path.join(projectDir, 'bench', 'out');
 export const baselineAppDir = path.join(projectDir, 'bench', 'baseline_app');
 export const appExportDir = path.join(benchOutDir, 'app_web');
 export const baselineExportDir = path.join(benchOutDir, 'baseline_web');
+export const appAndroidDir = path.join(benchOutDir, 'app_android');
+export const baselineAndroidDir = path.join(benchOutDir, 'baseline_android');
 
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 const expoCli = createRequire(path.join(projectDir, 'package.json')).resolve('expo/bin/cli');
 
 /**
- * Exports `projectRoot` for the web into `outputDir`, with the settings of the app's own web
- * exports (the baseline app gets the same ones) and with source maps, which bench:bundle reads.
+ * Exports `projectRoot` for the web into `outputDir`, with the settings of the app's own exports
+ * (the baseline app gets the same ones) and with source maps, which bench:bundle reads.
  * With BENCH_SKIP_BUILD=1 an existing export there is reused, which makes repeated runs quick.
  */
-export async function exportWeb(projectRoot, outputDir, label) {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(outputDir, 'index.html'))) {
-    console.log(`bench: reusing the ${label} export in ${path.relative(projectDir, outputDir)}`);
+export function exportWeb(projectRoot, outputDir, label) {
+  return exportProject(projectRoot, outputDir, label, { platform: 'web' });
+}
+
+/**
+ * Exports `projectRoot` for `platform` into `outputDir` with source maps and the app's export
+ * settings (EXPORT_ENV, the project's .env). For Android, `bytecode: true` gives the Hermes
+ * bytecode (.hbc), compiled as the release build compiles it (its source map beside it, so its
+ * debug information is not in the file); `bytecode: false` the plain JS bundle, which the
+ * breakdown by package reads. BENCH_SKIP_BUILD=1 reuses an existing export.
+ */
+export async function exportProject(projectRoot, outputDir, label, { platform, bytecode = true }) {
+  const what = platform === 'web' ? 'for the web' : `for ${platform}${bytecode ? '' : ' (plain JS)'}`;
+  const done = platform === 'web' ? path.join(outputDir, 'index.html') : path.join(outputDir, 'metadata.json');
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(done)) {
+    console.log(`bench: reusing the ${label} export ${what} in ${path.relative(projectDir, outputDir)}`);
     return;
   }
-  console.log(`bench: exporting the ${label} for the web…`);
+  console.log(`bench: exporting the ${label} ${what}…`);
   const started = Date.now();
+  const args = [expoCli, 'export', '--platform', platform, '--source-maps', '--output-dir', outputDir];
+  if (!bytecode) args.push('--no-bytecode');
   await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir], {
+    const child = spawn(process.execPath, args, {
       cwd: projectRoot,
-      env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'ignore', 'pipe'],
       detached: true,
     });
@@ -56,10 +73,8 @@ export async function exportWeb(projectRoot, outputDir, label) {
       else reject(new Error(`the ${label} export failed (exit code ${code}):\n${stderr}`));
     });
   });
-  if (!existsSync(path.join(outputDir, 'index.html'))) {
-    throw new Error(`the ${label} export wrote no index.html in ${outputDir}`);
-  }
-  console.log(`bench: ${label} exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (!existsSync(done)) throw new Error(`the ${label} export wrote no ${path.basename(done)} in ${outputDir}`);
+  console.log(`bench: ${label} exported ${what} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /**

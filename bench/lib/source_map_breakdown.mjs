@@ -24,6 +24,7 @@ export function ownerOf(source) {
     return `app: src/${parts.slice(0, depth).join('/')}`;
   }
   if (/\.(png|jpe?g|ttf|otf)$/.test(normalized)) return 'app: asset references';
+  if (/(?:^|\/)tools\/metro\//.test(normalized)) return 'app: tools/metro (bundle substitutes)';
   return `app: ${normalized.split('/').slice(-2).join('/')}`;
 }
 

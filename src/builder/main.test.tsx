@@ -1,9 +1,13 @@
 import type { LibraryCall } from '../test_support/library_calls';
 
 jest.mock('../builder_base/app_host', () => ({ runApp: jest.fn() }));
+// The shell commits what it is handed (below) without the app's screens, which other tests draw.
+jest.mock('./my_app', () => ({ MyApp: () => null }));
 
 // Every test starts from a fresh process: singletons, the reporter and the call log anew.
-function freshStartUp() {
+// `commitAfterMs` has the shell commit what it is handed that much later, as the safe-area
+// provider does once it knows the insets.
+function freshStartUp({ commitAfterMs = 0 } = {}) {
   jest.resetModules();
   const calls = require('../test_support/library_calls') as typeof import('../test_support/library_calls');
   const { runApp } = require('../builder_base/app_host') as { runApp: jest.Mock };
@@ -22,7 +26,25 @@ function freshStartUp() {
   });
   const { main } = require('./main') as typeof import('./main');
 
-  runApp.mockImplementation(() => calls.recordLibraryCall('runApp'));
+  // The entry without the library's own afterEach hooks, which cannot be added inside a test.
+  const { act, render } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+  const { createElement, useEffect, useState } = require('react') as typeof import('react');
+  function Shell({ children }: { children: React.ReactNode }) {
+    const [shown, show] = useState(commitAfterMs === 0);
+    useEffect(() => {
+      if (shown) return undefined;
+      const timer = setTimeout(() => {
+        calls.recordLibraryCall('shell commits the app');
+        act(() => show(true));
+      }, commitAfterMs);
+      return () => clearTimeout(timer);
+    }, [shown]);
+    return shown ? children : null;
+  }
+  runApp.mockImplementation((element: React.ReactElement) => {
+    calls.recordLibraryCall('runApp');
+    render(createElement(Shell, null, element));
+  });
   const setDebugPrint = debugPrintModule.setDebugPrint;
   jest.spyOn(debugPrintModule, 'setDebugPrint').mockImplementation((fn) => {
     calls.recordLibraryCall('setDebugPrint');
@@ -163,6 +185,18 @@ describe('start-up', () => {
     app.settleAds().resolve();
     await jest.advanceTimersByTimeAsync(4000);
     expect(app.runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the launch screen go only with the frame after the app is committed, however late the shell commits it', async () => {
+    const app = freshStartUp({ commitAfterMs: 500 });
+    await app.main();
+    app.settleAds().resolve();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(app.names()).toContain('runApp');
+    expect(app.names()).not.toContain('splash.hide');
+    await jest.advanceTimersByTimeAsync(1000);
+    expectInOrder(app.names(), ['runApp', 'shell commits the app', 'splash.hide']);
+    expect(app.names().filter((name) => name === 'splash.hide')).toHaveLength(1);
   });
 
   it('still starts the shell when the ads start fails, and reports the failure', async () => {

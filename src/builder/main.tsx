@@ -1,5 +1,5 @@
 import { createStore, Provider as StateContainer } from 'jotai';
-import React from 'react';
+import React, { useLayoutEffect, type ReactNode } from 'react';
 
 import { runApp } from '../builder_base/app_host';
 import { setDebugPrint, devLog } from '../builder_base/helpers/debug_print';
@@ -13,7 +13,7 @@ import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api
 import { registerAssets, registerAssetsLater } from '../platform/files/asset_bundle';
 import * as crashReporter from '../platform/crash_reports/crash_reporter';
 import type { CrashReporterOptions } from '../platform/crash_reports/crash_reporter';
-import { afterFirstFrame, holdLaunchScreen, markFirstFrame } from '../platform/screen/first_frame';
+import { afterFirstFrame, holdLaunchScreen, markFirstFrame, markHandOver } from '../platform/screen/first_frame';
 import { buildSettings } from './build_settings';
 import {
   activityList,
@@ -122,10 +122,12 @@ async function afterAdsStarted(appModel: AppModel, appointmentRepository: Appoin
   store.set(ecommerceApiConfigProvider, null);
   runApp(
     <StateContainer store={store}>
-      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+      <OnFirstCommit onCommit={markFirstFrame}>
+        <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+      </OnFirstCommit>
     </StateContainer>,
   );
-  markFirstFrame();
+  markHandOver();
   appModel.setUpFlurry();
   // What the first screen does not use loads once it is painted: the other faces, and the
   // code of the other screens.
@@ -133,6 +135,17 @@ async function afterAdsStarted(appModel: AppModel, appointmentRepository: Appoin
     void loadAppFonts().catch((error: unknown) => devLog(`Fonts failed to load: ${String(error)}`));
     void preloadDeferredComponents();
   });
+}
+
+/**
+ * Calls `onCommit` once, when its children are first committed to the screen: the first frame
+ * is the one after that commit. The shell may commit the app a while after the hand-over (the
+ * safe-area provider draws its children only once it knows the insets), so the frame after
+ * `runApp` can still be empty; the launch screen waits for this one instead.
+ */
+function OnFirstCommit({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,5 +1,4 @@
-import * as Font from 'expo-font';
-
+import { loadFontFace, loadIconFont } from '../../platform/fonts/font_faces';
 import type { FontWeight, TextStyle } from './text_style';
 import { toCss } from './color';
 
@@ -61,7 +60,7 @@ function loadFaces(files: Record<string, number>): Promise<void> {
     Object.entries(files).map(([name, file]) => {
       let load = loading.get(name);
       if (!load) {
-        load = Font.loadAsync({ [name]: file }).catch((error: unknown) => {
+        load = (name in ICON_FONTS ? loadIconFont : loadFontFace)(name, file).catch((error: unknown) => {
           loading.delete(name);
           throw error;
         });

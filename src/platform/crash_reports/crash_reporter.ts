@@ -1,4 +1,13 @@
-import * as Sentry from '@sentry/react-native';
+// By name, not as a namespace: a namespace import keeps every export of the SDK in the bundle
+// (user feedback, profiling helpers and more that the app never calls).
+import {
+  captureException as sdkCaptureException,
+  init,
+  reactNativeErrorHandlersIntegration,
+  reactNavigationIntegration,
+  setTag,
+  setUser,
+} from '@sentry/react-native';
 
 import { CrashRecorder, sentryCrashReporter, type CrashNavigatorObserver } from './crash_recorder';
 
@@ -8,16 +17,20 @@ export type { CrashEvent, CrashHint, CrashNavigatorObserver, CrashReporterOption
 export const recorder = new CrashRecorder();
 
 // The library's react-navigation integration is the navigator observer; one for the process.
-const navigationIntegration = Sentry.reactNavigationIntegration();
+const navigationIntegration = reactNavigationIntegration();
 
 // Errors nobody catches (fatal ones as fatal) and rejected promises are reported by
 // the library's own handlers, which stay on beside the navigation integration.
-export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(Sentry, recorder, {
-  integrations: [
-    Sentry.reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true, patchGlobalPromise: true }),
-    navigationIntegration,
-  ],
-});
+export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(
+  { init, captureException: sdkCaptureException, setUser, setTag },
+  recorder,
+  {
+    integrations: [
+      reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true, patchGlobalPromise: true }),
+      navigationIntegration,
+    ],
+  },
+);
 
 export function navigatorObserver(): CrashNavigatorObserver {
   return {

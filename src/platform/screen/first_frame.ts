@@ -14,10 +14,12 @@ export function holdLaunchScreen(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
 }
 
-/** Called right after the root element was handed over: lets the launch screen go with the first frame. */
+/** Called right after the root element was handed over; only the web build marks it. */
+export function markHandOver(): void {}
+
+/** Called once the app's element has first been committed: lets the launch screen go with the next frame. */
 export function markFirstFrame(): void {
-  // The hand-over is committed by the next frame (the shell re-renders synchronously from its
-  // store), so the frame the launch screen gives way to has the app in it.
+  // The frame the launch screen gives way to has the app in it.
   requestAnimationFrame(() => {
     SplashScreen.hide();
     firstFramePainted();

@@ -1,0 +1,9 @@
+// What react-native-gesture-handler reads of react-native-reanimated, and nothing else. Its
+// reanimatedWrapper takes the library with a plain `require`, which keeps every export of
+// reanimated in the bundle (its layout and CSS animations, sensors, keyboard and screen
+// transitions among them) since the bundler cannot tell which of them are read. Given this module
+// instead (metro.config.js), the bundle keeps what these names reach. They are reanimated's own
+// exports, unchanged: `default` is its `Animated` namespace (the wrapper's GestureDetector wraps
+// its child with `createAnimatedComponent` from it when the module loads).
+// bundle_substitutes.test.ts checks that the wrapper reads only these.
+export { default, setGestureState, useEvent, useSharedValue } from 'react-native-reanimated';
