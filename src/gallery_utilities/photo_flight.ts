@@ -1,4 +1,8 @@
-// Where a photo's picture was on screen when it was tapped, so the viewer can fly it from there.
+// The flight of a photo between its grid cell and the viewer: where the tapped picture was, the
+// boxes along the way, and which cell's picture is away while it flies.
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { Listeners } from '../builder_base/helpers/listeners';
 
 export interface ScreenRect {
   readonly x: number;
@@ -51,14 +55,72 @@ export function takeFlightOrigin(tag: string | undefined): ScreenRect | undefine
   return rect;
 }
 
+// The boxes of a flight. Each is worked out frame by frame from one progress (0 at the cell,
+// 1 in place) on the animation's thread, so every one is a worklet.
+
 /**
- * The transform that puts a box of `size` centred at `centre` over `origin`: the offsets of
- * its centre and the scale at which it covers the origin (the grid cell crops its picture).
+ * The box a picture `aspect` times as wide as high takes when it is cropped to cover `cell`,
+ * centred on it: a grid cell shows its photo so.
  */
-export function flightStart(origin: ScreenRect, centre: { x: number; y: number }, size: { width: number; height: number }) {
+export function coverBox(cell: ScreenRect, aspect: number): ScreenRect {
+  'worklet';
+  const width = Math.max(cell.width, cell.height * aspect);
+  const height = width / aspect;
+  return { x: cell.x + (cell.width - width) / 2, y: cell.y + (cell.height - height) / 2, width, height };
+}
+
+/** The box `t` of the way from `a` to `b`. */
+export function lerpBox(a: ScreenRect, b: ScreenRect, t: number): ScreenRect {
+  'worklet';
   return {
-    dx: origin.x + origin.width / 2 - centre.x,
-    dy: origin.y + origin.height / 2 - centre.y,
-    scale: Math.max(origin.width / size.width, origin.height / size.height),
+    x: a.x + (b.x - a.x) * t,
+    y: a.y + (b.y - a.y) * t,
+    width: a.width + (b.width - a.width) * t,
+    height: a.height + (b.height - a.height) * t,
   };
+}
+
+/** The part of `a` inside `b` (a box of no size where they do not meet). */
+export function intersectBox(a: ScreenRect, b: ScreenRect): ScreenRect {
+  'worklet';
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  return { x, y, width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x), height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y) };
+}
+
+/** The box of a picture laid out `size` large in the middle of `viewport`, then moved by `tx`, `ty` and scaled by `scale` about its centre. */
+export function zoomedBox(size: { width: number; height: number }, viewport: { width: number; height: number }, scale: number, tx: number, ty: number): ScreenRect {
+  'worklet';
+  const width = size.width * scale;
+  const height = size.height * scale;
+  return { x: viewport.width / 2 + tx - width / 2, y: viewport.height / 2 + ty - height / 2, width, height };
+}
+
+// While a photo flies, its cell in the grid shows nothing: there is one picture of it on
+// screen, on its way, as when a print is lifted off a contact sheet.
+
+const away = new Map<string, number>();
+const awayChanges = new Listeners();
+
+/** Takes the picture with transition tag `tag` out of its grid cell until the answered return is called. */
+export function takeOutOfCell(tag: string): () => void {
+  away.set(tag, (away.get(tag) ?? 0) + 1);
+  awayChanges.notify();
+  let returned = false;
+  return () => {
+    if (returned) return;
+    returned = true;
+    const left = (away.get(tag) ?? 1) - 1;
+    if (left > 0) away.set(tag, left);
+    else away.delete(tag);
+    awayChanges.notify();
+  };
+}
+
+const subscribeAway = (onChange: () => void) => awayChanges.add(onChange);
+
+/** Whether the picture with transition tag `tag` is out of its cell, flying. */
+export function useOutOfCell(tag: string): boolean {
+  const isAway = useCallback(() => away.has(tag), [tag]);
+  return useSyncExternalStore(subscribeAway, isAway, isAway);
 }
