@@ -89,11 +89,39 @@ export function intersectBox(a: ScreenRect, b: ScreenRect): ScreenRect {
 }
 
 /** The box of a picture laid out `size` large in the middle of `viewport`, then moved by `tx`, `ty` and scaled by `scale` about its centre. */
-export function zoomedBox(size: { width: number; height: number }, viewport: { width: number; height: number }, scale: number, tx: number, ty: number): ScreenRect {
+export function zoomedBox(
+  size: { width: number; height: number },
+  viewport: { width: number; height: number },
+  scale: number,
+  tx: number,
+  ty: number,
+): ScreenRect {
   'worklet';
   const width = size.width * scale;
   const height = size.height * scale;
   return { x: viewport.width / 2 + tx - width / 2, y: viewport.height / 2 + ty - height / 2, width, height };
+}
+
+/**
+ * What a pager page draws of its picture: the picture itself, laid out `box` large in the
+ * middle of `viewport` and zoomed by `zoom`, `x`, `y`, and the frame that clips it, the part of
+ * it in view. In flight (`cell` given) both are `p` of the way there from the cell: the frame
+ * from the cell's square, the picture from the photo cropped to cover it.
+ */
+export function pictureBoxes(
+  box: { width: number; height: number },
+  viewport: { width: number; height: number },
+  zoom: number,
+  x: number,
+  y: number,
+  cell: ScreenRect | undefined,
+  p: number,
+): { frame: ScreenRect; picture: ScreenRect } {
+  'worklet';
+  const shown = zoomedBox(box, viewport, zoom, x, y);
+  const inView = intersectBox(shown, { x: 0, y: 0, width: viewport.width, height: viewport.height });
+  if (!cell) return { frame: inView, picture: shown };
+  return { frame: lerpBox(cell, inView, p), picture: lerpBox(coverBox(cell, box.width / box.height), shown, p) };
 }
 
 // While a photo flies, its cell in the grid shows nothing: there is one picture of it on

@@ -20,7 +20,7 @@ import {
   type SharedValue,
 } from '../platform/gestures/motion';
 import type { PageController } from './page_controller';
-import { coverBox, gridCellRect, intersectBox, lerpBox, takeFlightOrigin, takeOutOfCell, zoomedBox, type ScreenRect } from './photo_flight';
+import { gridCellRect, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
 import {
   GLIDE_MS,
@@ -30,6 +30,7 @@ import {
   coverFactor,
   glideDistance,
   glideEasing,
+  moveEasing,
   panLimits,
   pinchTranslation,
   scaleBounds,
@@ -44,9 +45,9 @@ const FLIGHT_MS = 300;
 /** A flight back that has not landed by then (its frames held up, the app sent away) counts as landed. */
 const FLIGHT_BACK_LIMIT_MS = FLIGHT_MS + 700;
 /** Every move of the pager follows the system's reduced-motion setting: with it on, the move jumps to its end. */
-const timed = (duration: number, easing?: (t: number) => number) => ({
+const timed = (duration: number, easing: (t: number) => number = moveEasing) => ({
   duration,
-  ...(easing ? { easing } : null),
+  easing,
   reduceMotion: ReduceMotion.System,
 });
 /** Dragging past the first or last photo moves the strip this much of the finger's way. */
@@ -135,7 +136,7 @@ export function ZoomablePageView({
     return cell && !reduceMotion ? { page, cell, way: 'in' } : undefined;
   });
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
-  // The view the gestures are on: the pinch's focal point is taken in its coordinates.
+  // A view over the one the gestures are on: the pinch's focal point is taken in its coordinates.
   const pagerView = useRef<View>(null);
 
   const offset = useSharedValue(-page * pageExtent);
@@ -237,7 +238,9 @@ export function ZoomablePageView({
   // knows there is no photo to show), then flies into place in one move.
   const flightSize = opening ? sizeOf(opening.page) : undefined;
   const openingReady =
-    opening !== undefined && laidOut && (flightSize !== undefined || failedPages[opening.page] === true || images[opening.page]?.source === undefined);
+    opening !== undefined &&
+    laidOut &&
+    (flightSize !== undefined || failedPages[opening.page] === true || images[opening.page]?.source === undefined);
   useEffect(() => {
     if (!openingReady) return;
     const opened = () => {
@@ -438,8 +441,9 @@ export function ZoomablePageView({
   return (
     <>
       <GestureDetector gesture={gesture}>
-        <View ref={pagerView} style={styles.viewport} onLayout={onLayout} collapsable={false}>
-          <Animated.View testID="photo-page-view" style={[StyleSheet.absoluteFill, backgroundStyle]}>
+        <Animated.View testID="photo-page-view" style={[styles.viewport, backgroundStyle]} onLayout={onLayout} collapsable={false}>
+          {/* As large as the view the gestures are on, and a plain view: the pinch's focal point is taken in its coordinates. */}
+          <View ref={pagerView} style={StyleSheet.absoluteFill} collapsable={false}>
             <Animated.View style={[StyleSheet.absoluteFill, stripStyle]}>
               {built.map((index) => {
                 const size = sizeOf(index);
@@ -465,8 +469,8 @@ export function ZoomablePageView({
                 );
               })}
             </Animated.View>
-          </Animated.View>
-        </View>
+          </View>
+        </Animated.View>
       </GestureDetector>
       {overlay !== undefined ? (
         // Flying back, the viewer takes no more presses: it is closing.
@@ -516,38 +520,29 @@ function ZoomablePage({
   const [failed, setFailed] = useState(image.source === undefined);
   const cell = flight?.cell;
   const fades = flight !== undefined && cell === undefined;
-  // The frame is what shows of the picture: the whole page at rest; in flight, the box that
-  // goes from the cell's square to the part of the picture in view in its place. The picture
-  // inside it goes from the photo cropped to cover the cell to the photo as shown in place.
+  // The frame is what shows of the picture: the part of it in view, and in flight the box that
+  // goes from the cell's square to that part. The picture inside goes from the photo cropped to
+  // cover the cell to the photo as shown in place. At rest and at a flight's end the two are
+  // worked out alike, so the flight hands over to the rest without a frame's difference.
   const frameStyle = useAnimatedStyle(() => {
-    if (!cell) return { left: 0, top: 0, width: viewport.width, height: viewport.height, opacity: fades ? presence.value : 1 };
-    const shown = active ? zoomedBox(box, viewport, scale.value, tx.value, ty.value) : zoomedBox(box, viewport, restingScale, 0, 0);
-    const frame = lerpBox(cell, intersectBox(shown, { x: 0, y: 0, ...viewport }), presence.value);
-    return { left: frame.x, top: frame.y, width: frame.width, height: frame.height, opacity: 1 };
+    const [x, y, zoom] = active ? [tx.value, ty.value, scale.value] : [0, 0, restingScale];
+    const { frame } = pictureBoxes(box, viewport, zoom, x, y, cell, presence.value);
+    return { left: frame.x, top: frame.y, width: frame.width, height: frame.height, opacity: fades ? presence.value : 1 };
   }, [cell, fades, viewport, box, active, restingScale]);
   const pictureStyle = useAnimatedStyle(() => {
     const [x, y, zoom] = active ? [tx.value, ty.value, scale.value] : [0, 0, restingScale];
+    const { frame, picture } = pictureBoxes(box, viewport, zoom, x, y, cell, presence.value);
+    const transform = cell
+      ? [
+          { translateX: picture.x + picture.width / 2 - viewport.width / 2 },
+          { translateY: picture.y + picture.height / 2 - viewport.height / 2 },
+          { scale: picture.width / box.width },
+        ]
+      : [{ translateX: x }, { translateY: y }, { scale: zoom }];
+    // Laid out where it rests, counted from the frame it is drawn in; its size too is set here,
+    // not by React, so that a new box and the place worked out from it are drawn together.
     const [restLeft, restTop] = [(viewport.width - box.width) / 2, (viewport.height - box.height) / 2];
-    // Its size too is set here, not by React: a new box and the place worked out from it are
-    // drawn in the same frame.
-    const { width, height } = box;
-    if (!cell) return { left: restLeft, top: restTop, width, height, transform: [{ translateX: x }, { translateY: y }, { scale: zoom }] };
-    const shown = zoomedBox(box, viewport, zoom, x, y);
-    const p = presence.value;
-    const frame = lerpBox(cell, intersectBox(shown, { x: 0, y: 0, ...viewport }), p);
-    const picture = lerpBox(coverBox(cell, box.width / box.height), shown, p);
-    return {
-      // Laid out where it rests, counted from the frame it is drawn in.
-      left: restLeft - frame.x,
-      top: restTop - frame.y,
-      width,
-      height,
-      transform: [
-        { translateX: picture.x + picture.width / 2 - viewport.width / 2 },
-        { translateY: picture.y + picture.height / 2 - viewport.height / 2 },
-        { scale: picture.width / box.width },
-      ],
-    };
+    return { left: restLeft - frame.x, top: restTop - frame.y, width: box.width, height: box.height, transform };
   }, [cell, viewport, box, active, restingScale]);
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
