@@ -309,3 +309,12 @@ export async function cellPhoto(app, index) {
     return match ? match[1] : null;
   }, index);
 }
+
+/** The file name, without its extension, of the full photo page `index` of the viewer shows. */
+export async function pagePhoto(app, index) {
+  return app.page.evaluate((i) => {
+    const img = [...document.querySelectorAll(`[data-testid="photo-view-image-${i}"] img`)].find((el) => !el.src.includes('/thumbs/'));
+    const match = img && /\/([^/]+?)(\.[0-9a-f]{32})?\.\w+(\?|$)/.exec(new URL(img.src).pathname);
+    return match ? match[1] : null;
+  }, index);
+}

@@ -13,6 +13,7 @@ import {
   doubleTap,
   flick,
   openViewer,
+  pagePhoto,
   pinch,
   recordBoxes,
   recordFlight,
@@ -188,16 +189,15 @@ describe('the flight between grid and viewer', () => {
   async function openAndRecord(app, index) {
     const cell = await (await app.waitForTestId(`gallery-cell-${index}`)).boundingBox();
     // Every cell on screen has its thumbnail decoded before the tap.
-    const photo = await app.waitUntil(
-      (i) => {
+    await app.waitUntil(
+      () => {
         const cells = [...document.querySelectorAll('[data-testid^="gallery-thumbnail-"]')].filter((c) => window.__e2e.isVisible(c));
-        const ready = cells.length > 0 && cells.every((c) => c.querySelector('img')?.complete && c.querySelector('img').naturalWidth > 0);
-        return ready ? i : null;
+        return cells.length > 0 && cells.every((c) => c.querySelector('img')?.complete && c.querySelector('img').naturalWidth > 0);
       },
-      index,
+      undefined,
       'the thumbnails on screen',
     );
-    const stem = await cellPhoto(app, photo);
+    const stem = await cellPhoto(app, index);
     const cellsBefore = await app.page.evaluate(
       (i) =>
         [...document.querySelectorAll('[data-testid^="gallery-thumbnail-"]')].filter(
@@ -316,12 +316,27 @@ describe('the flight between grid and viewer', () => {
     // Covering the page, the photo's visible part is the page itself.
     await waitForImageBox(app, 3, (b) => b.width >= page.width - 1 && b.height >= page.height - 1, 'the photo covering the page');
     await afterFrames(app, 3);
-    const stem = await app.page.evaluate(() => {
-      const img = [...document.querySelectorAll('[data-testid="photo-view-image-3"] img')].find((i) => !i.src.includes('/thumbs/'));
-      return /\/([^/]+?)(\.[0-9a-f]{32})?\.\w+$/.exec(new URL(img.src).pathname)[1];
-    });
+    const stem = await pagePhoto(app, 3);
     const closing = await closeAndRecord(app, 3, stem, async (a) => a.page.goBack());
     assertReturn(closing, page, next, opening.cellsBefore, 3);
+    app.assertNoPageErrors();
+  });
+
+  it('in a right-to-left layout, back flies the photo shown into its own cell, wherever the grid put it', BOUNDED, async (t) => {
+    const app = await openAppWith(t, `${gallery.route}?locale=he-IL`);
+    const titles = await photoTitles(app);
+    const next = await (await app.waitForTestId('gallery-cell-1')).boundingBox();
+    const first = await (await app.waitForTestId('gallery-cell-0')).boundingBox();
+    assert.ok(next.x < first.x, 'the grid runs from right to left');
+    const opening = await openAndRecord(app, 0);
+    assertOpening(opening);
+    await swipe(app, -300);
+    await waitForTitle(app, titles[1]);
+    await waitForImageBox(app, 1, (b) => near(b, opening.contained, 0.5), 'the next photo in its place');
+    await afterFrames(app, 3);
+    const stem = await pagePhoto(app, 1);
+    const closing = await closeAndRecord(app, 1, stem, (a) => a.page.goBack());
+    assertReturn(closing, opening.contained, next, opening.cellsBefore, 1);
     app.assertNoPageErrors();
   });
 

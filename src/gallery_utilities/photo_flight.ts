@@ -1,8 +1,9 @@
-// The flight of a photo between its grid cell and the viewer: where the tapped picture was, the
-// boxes along the way, and which cell's picture is away while it flies.
+// The flight of a photo between its grid cell and the viewer: where the tapped picture was and
+// where the cells are, the boxes along the way, and which cell's picture is away while it flies.
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { Listeners } from '../builder_base/helpers/listeners';
+import type { Size } from './zoom_math';
 
 export interface ScreenRect {
   readonly x: number;
@@ -13,33 +14,35 @@ export interface ScreenRect {
 
 const origins = new Map<string, ScreenRect>();
 
-/** The grid the last tapped picture belongs to: where that picture was, and how its cells step. */
-interface GridPlace {
-  readonly index: number;
-  readonly rect: ScreenRect;
-  readonly columns: number;
-  readonly spacing: number;
-}
+/** Answers where a grid cell is on screen now, or undefined when it cannot tell. */
+type CellMeasure = (answer: (rect: ScreenRect | undefined) => void) => void;
 
-let lastGrid: GridPlace | undefined;
+// The grid cells on screen, by transition tag; a later grid's cell (a gallery opened over
+// another) hides an earlier one's of the same tag until it goes.
+const cells = new Map<string, CellMeasure[]>();
 
-/** Notes where the tapped grid cell was, so the viewer can fly back to any cell of that grid. */
-export function recordGridPlace(place: GridPlace): void {
-  lastGrid = place;
+/** Lets the viewer find the grid cell with transition tag `tag` to fly back to; answers the way to stop. */
+export function registerGridCell(tag: string, measure: CellMeasure): () => void {
+  cells.set(tag, [...(cells.get(tag) ?? []), measure]);
+  return () => {
+    const left = (cells.get(tag) ?? []).filter((m) => m !== measure);
+    if (left.length > 0) cells.set(tag, left);
+    else cells.delete(tag);
+  };
 }
 
 /**
- * Where the cell of photo `index` is on screen, worked out from the tapped cell (the grid
- * does not move while the viewer covers it); undefined when it would be off screen.
+ * Where the grid cell with transition tag `tag` is on screen now, measured (the grid may be
+ * laid out right to left, or have moved): `answer` gets undefined when there is no such cell
+ * or it is off `screen`.
  */
-export function gridCellRect(index: number, screen: { width: number; height: number }): ScreenRect | undefined {
-  if (!lastGrid) return undefined;
-  const { rect, columns, spacing } = lastGrid;
-  const stepX = (rect.width + spacing) * ((index % columns) - (lastGrid.index % columns));
-  const stepY = (rect.height + spacing) * (Math.floor(index / columns) - Math.floor(lastGrid.index / columns));
-  const cell = { ...rect, x: rect.x + stepX, y: rect.y + stepY };
-  const onScreen = cell.y + cell.height > 0 && cell.y < screen.height && cell.x + cell.width > 0 && cell.x < screen.width;
-  return onScreen ? cell : undefined;
+export function measureGridCell(tag: string | undefined, screen: Size, answer: (rect: ScreenRect | undefined) => void): void {
+  const measure = tag === undefined ? undefined : cells.get(tag)?.at(-1);
+  if (!measure) return answer(undefined);
+  measure((cell) => {
+    const onScreen = cell && cell.y + cell.height > 0 && cell.y < screen.height && cell.x + cell.width > 0 && cell.x < screen.width;
+    answer(onScreen ? cell : undefined);
+  });
 }
 
 /** Notes the on-screen rectangle of the picture with transition tag `tag`. */
@@ -89,13 +92,7 @@ export function intersectBox(a: ScreenRect, b: ScreenRect): ScreenRect {
 }
 
 /** The box of a picture laid out `size` large in the middle of `viewport`, then moved by `tx`, `ty` and scaled by `scale` about its centre. */
-export function zoomedBox(
-  size: { width: number; height: number },
-  viewport: { width: number; height: number },
-  scale: number,
-  tx: number,
-  ty: number,
-): ScreenRect {
+export function zoomedBox(size: Size, viewport: Size, scale: number, tx: number, ty: number): ScreenRect {
   'worklet';
   const width = size.width * scale;
   const height = size.height * scale;
@@ -109,8 +106,8 @@ export function zoomedBox(
  * from the cell's square, the picture from the photo cropped to cover it.
  */
 export function pictureBoxes(
-  box: { width: number; height: number },
-  viewport: { width: number; height: number },
+  box: Size,
+  viewport: Size,
   zoom: number,
   x: number,
   y: number,

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PageController } from './page_controller';
-import { coverBox, recordFlightOrigin, recordGridPlace, useOutOfCell, type ScreenRect } from './photo_flight';
+import { coverBox, recordFlightOrigin, registerGridCell, useOutOfCell, type ScreenRect } from './photo_flight';
 import { useShownThrough } from '../builder_base/widgets/show_through';
 import { PhotoViewScaleState, ScaleStateController } from './scale_state_controller';
 import { ZoomablePageView, type PagerImage } from './zoomable_page_view';
@@ -172,8 +172,15 @@ describe('the flights between the grid cell and the pager', () => {
   const layOut = () => fireEvent(screen.getByTestId('photo-page-view'), 'layout', { nativeEvent: { layout: viewport } });
   const run = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+  // The grid cell of photo 1, where it is on screen.
+  let unregister: (() => void) | undefined;
+  const gridCellAt = (rect: ScreenRect) => {
+    unregister = registerGridCell('1', (answer) => answer(rect));
+  };
+  afterEach(() => unregister?.());
+
   function openFromCell() {
-    recordGridPlace({ index: 1, rect: cell, columns: 2, spacing: 4 });
+    gridCellAt(cell);
     recordFlightOrigin('1', cell);
     const grid = renderHook(() => ({ away: useOutOfCell('1'), shownThrough: useShownThrough() }));
     const controller = new PageController(1);
@@ -243,7 +250,7 @@ describe('the flights between the grid cell and the pager', () => {
 
   it('closing with the cell off screen: the viewer, photo and all, fades out, then goes', () => {
     const controller = openPager(1, sized).controller;
-    recordGridPlace({ index: 1, rect: { ...cell, y: viewport.height + 500 }, columns: 2, spacing: 4 });
+    gridCellAt({ ...cell, y: viewport.height + 500 });
     const done = jest.fn();
     act(() => controller.flyBack(done));
     expect(styleOf('photo-view-frame-1').opacity).toBe(1);

@@ -20,7 +20,7 @@ import {
   type SharedValue,
 } from '../platform/gestures/motion';
 import type { PageController } from './page_controller';
-import { gridCellRect, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
+import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
 import {
   GLIDE_MS,
@@ -149,7 +149,18 @@ export function ZoomablePageView({
   const sizeOf = (index: number): Size | undefined => decodedSizes[index] ?? images[index]?.size;
 
   // Read by the gesture callbacks, which are made once per layout.
-  const live = useRef({ page, pageExtent, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap, flyingBack: false });
+  const live = useRef({
+    page,
+    pageExtent,
+    viewport,
+    images,
+    decodedSizes,
+    count: images.length,
+    onPageChanged,
+    onTap,
+    flyingBack: false,
+    mounted: true,
+  });
   Object.assign(live.current, { page, pageExtent, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap });
 
   const factorOf = useCallback((index: number) => {
@@ -228,8 +239,13 @@ export function ZoomablePageView({
   // Before the first frame is drawn: the grid must not be hidden under the viewer for a frame.
   const opening = flight?.way === 'in' ? flight : undefined;
   useLayoutEffect(() => {
+    const state = live.current;
+    state.mounted = true;
     if (opening) markFlight(opening.cell ? images[opening.page]?.tag : undefined);
-    return unmarkFlight;
+    return () => {
+      state.mounted = false;
+      unmarkFlight();
+    };
     // Once, when the pager first shows: the opening flight is known then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -254,8 +270,9 @@ export function ZoomablePageView({
     });
   }, [openingReady, presence, unmarkFlight]);
 
-  // Closing: the photo on screen flies back to its grid cell from where it is, zoomed or not
-  // (or the viewer fades out, when that cell is off screen); then `done` closes the viewer.
+  // Closing: the photo on screen flies back to its grid cell, measured where it is now, from
+  // where the photo is, zoomed or not (or the viewer fades out, when that cell is off screen);
+  // then `done` closes the viewer.
   useEffect(
     () =>
       controller.onFlyBack((done) => {
@@ -263,14 +280,17 @@ export function ZoomablePageView({
         if (live.current.flyingBack) return;
         live.current.flyingBack = true;
         const current = live.current.page;
-        const cell = gridCellRect(current, live.current.viewport);
-        // The zoom stays where it is now: the flight starts from what is on screen.
-        cancelAnimation(scale);
-        cancelAnimation(tx);
-        cancelAnimation(ty);
-        cancelAnimation(presence);
-        markFlight(cell ? live.current.images[current]?.tag : undefined);
-        setFlight({ page: current, cell, way: 'out', done });
+        const tag = live.current.images[current]?.tag;
+        measureGridCell(tag, live.current.viewport, (cell) => {
+          if (!live.current.mounted) return;
+          // The zoom stays where it is now: the flight starts from what is on screen.
+          cancelAnimation(scale);
+          cancelAnimation(tx);
+          cancelAnimation(ty);
+          cancelAnimation(presence);
+          markFlight(cell ? tag : undefined);
+          setFlight({ page: current, cell, way: 'out', done });
+        });
       }),
     [controller, markFlight, presence, scale, tx, ty],
   );
