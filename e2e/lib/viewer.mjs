@@ -222,3 +222,99 @@ export async function shownImage(app, index) {
     return full ? { src: full.src, naturalWidth: full.naturalWidth, naturalHeight: full.naturalHeight, alt: full.alt } : null;
   }, index);
 }
+
+/**
+ * Starts noting, frame by frame (each requestAnimationFrame), what a photo's flight between
+ * grid cell `index` and the viewer shows: whether the viewer is there; the visible box of its
+ * picture (the part of the picture inside the frame, or else the page, that clips it); the box of the picture
+ * itself; every visible <img> of that photo (the viewer's and the grid's) with its box and
+ * whether it is decoded; the grid's other cells that are visible with their thumbnail decoded;
+ * and the alpha of the viewer's background. `photo` is the photo's file name without its
+ * extension, as its image addresses carry it. Answers the way to stop, which answers the frames.
+ */
+export async function recordFlight(app, index, photo) {
+  await app.page.evaluate(
+    ([i, stem]) => {
+      const frames = [];
+      let running = true;
+      const rect = (el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      const meet = (a, b) => {
+        const x = Math.max(a.x, b.x);
+        const y = Math.max(a.y, b.y);
+        return {
+          x,
+          y,
+          width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x),
+          height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y),
+        };
+      };
+      const alpha = (color) => {
+        const m = /rgba?\(([^)]*)\)/.exec(color ?? '');
+        if (!m) return 0;
+        const parts = m[1].split(',').map(Number);
+        return parts.length === 4 ? parts[3] : 1;
+      };
+      const decoded = (img) => img.complete && img.naturalWidth > 0;
+      const sample = (time) => {
+        const { isVisible } = window.__e2e;
+        const viewer = document.querySelector('[aria-label="Photo viewer page"]');
+        // What clips the picture: its frame, or else its page.
+        const frame = viewer?.querySelector(`[data-testid="photo-view-frame-${i}"]`) ?? viewer?.querySelector(`[data-testid="photo-page-${i}"]`);
+        const picture = viewer?.querySelector(`[data-testid="photo-view-image-${i}"]`);
+        const background = viewer?.querySelector('[data-testid="photo-page-view"]');
+        const images = [...document.querySelectorAll('img')]
+          .filter((img) => img.src.includes(`/${stem}.`) && isVisible(img))
+          .map((img) => ({ box: rect(img), decoded: decoded(img), inViewer: !!viewer?.contains(img), thumbnail: img.src.includes('/thumbs/') }));
+        const cells = [...document.querySelectorAll('[data-testid^="gallery-thumbnail-"]')].filter((cell) => {
+          if (cell.getAttribute('data-testid') === `gallery-thumbnail-${i}`) return false;
+          const img = cell.querySelector('img');
+          return !!img && decoded(img) && isVisible(img);
+        }).length;
+        frames.push({
+          time,
+          viewer: !!viewer,
+          box: frame && picture ? meet(rect(frame), rect(picture)) : null,
+          picture: picture ? rect(picture) : null,
+          images,
+          cells,
+          background: background ? alpha(getComputedStyle(background).backgroundColor) : null,
+        });
+      };
+      const frame = (time) => {
+        if (!running) return;
+        sample(time);
+        requestAnimationFrame(frame);
+      };
+      window.__flightRecorder = {
+        stop: () => {
+          running = false;
+          return frames;
+        },
+      };
+      requestAnimationFrame(frame);
+    },
+    [index, photo],
+  );
+  return () => app.page.evaluate(() => window.__flightRecorder.stop());
+}
+
+/** The file name, without its extension, of the photo whose thumbnail grid cell `index` shows. */
+export async function cellPhoto(app, index) {
+  return app.page.evaluate((i) => {
+    const img = document.querySelector(`[data-testid="gallery-thumbnail-${i}"] img`);
+    const match = img && /\/([^/]+?)(\.[0-9a-f]{32})?\.\w+(\?|$)/.exec(new URL(img.src).pathname);
+    return match ? match[1] : null;
+  }, index);
+}
+
+/** The file name, without its extension, of the full photo page `index` of the viewer shows. */
+export async function pagePhoto(app, index) {
+  return app.page.evaluate((i) => {
+    const img = [...document.querySelectorAll(`[data-testid="photo-view-image-${i}"] img`)].find((el) => !el.src.includes('/thumbs/'));
+    const match = img && /\/([^/]+?)(\.[0-9a-f]{32})?\.\w+(\?|$)/.exec(new URL(img.src).pathname);
+    return match ? match[1] : null;
+  }, index);
+}

@@ -8,11 +8,15 @@ import { decodedPhotoSrc, openAppWith } from '../lib/viewer_rig.mjs';
 import {
   VIEWER_LABEL,
   ZOOM_VIEWPORT,
+  afterFrames,
+  cellPhoto,
   doubleTap,
   flick,
   openViewer,
+  pagePhoto,
   pinch,
   recordBoxes,
+  recordFlight,
   shownImage,
   swipe,
   tap,
@@ -136,49 +140,226 @@ describe('the banner strip under the viewer', () => {
 });
 
 describe('the flight between grid and viewer', () => {
-  // In the page: the boxes of the picture with `testId`, frame by frame, until it is gone.
-  function recordBoxes(testId) {
-    window.__boxes = [];
-    const frame = () => {
-      const el = document.querySelector(`[data-testid="${testId}"]`);
-      if (!el) return;
-      const r = el.getBoundingClientRect();
-      window.__boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+  const near = (a, b, tolerance = 1.5) => ['x', 'y', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) <= tolerance);
+  const show = (box) => (box ? `[${['x', 'y', 'width', 'height'].map((k) => box[k].toFixed(1)).join(', ')}]` : 'none');
+  // The photo contained in the page: the packaged photos are 1080 × 2400, taller than the page.
+  const containedIn = (page) => {
+    const width = (page.height * 1080) / 2400;
+    return { x: page.x + (page.width - width) / 2, y: page.y, width, height: page.height };
+  };
+
+  /**
+   * The boxes go from `from` to `to` in one steady move: every box lies on the straight way
+   * between the two (its size and its place as far along as each other), each at least as far
+   * along as the one before, and some of them in between (a move, not a jump).
+   */
+  function assertSteadyMove(boxes, from, to, what) {
+    const keys = ['x', 'y', 'width', 'height'];
+    const moving = keys.filter((k) => Math.abs(to[k] - from[k]) > 20);
+    assert.ok(moving.length > 0, `${what}: the move goes somewhere (${show(from)} to ${show(to)})`);
+    let before = 0;
+    let between = 0;
+    for (const [i, box] of boxes.entries()) {
+      const along = moving.map((k) => (box[k] - from[k]) / (to[k] - from[k]));
+      const at = along.reduce((a, b) => a + b, 0) / along.length;
+      const where = `${what}, frame ${i + 1} of ${boxes.length}: ${show(box)} between ${show(from)} and ${show(to)}`;
+      assert.ok(Math.max(...along) - Math.min(...along) < 0.03, `${where}: size and place on one way (${along.map((a) => a.toFixed(3)).join(', ')})`);
+      for (const k of keys.filter((key) => !moving.includes(key)))
+        assert.ok(Math.abs(box[k] - from[k]) <= 1.5 + Math.abs(to[k] - from[k]), `${where}: ${k} stays`);
+      assert.ok(at >= before - 0.01 && at <= 1.01, `${where}: no step back or past the end (${before.toFixed(3)} then ${at.toFixed(3)})`);
+      if (at > 0.02 && at < 0.98) between += 1;
+      before = Math.max(before, at);
+    }
+    assert.ok(between >= 3, `${what}: ${between} frames on the way, not a jump`);
   }
-  const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+  /** In each frame of the flight, the photo is drawn once: every visible image of it has the flying picture's box. */
+  function assertOnePicture(frames, what) {
+    for (const [i, f] of frames.entries()) {
+      const others = f.images.filter((image) => !near(image.box, f.picture, 1));
+      assert.deepEqual(others, [], `${what}, frame ${i + 1}: one picture of the photo, at ${show(f.picture)}`);
+      assert.ok(
+        f.images.some((image) => image.decoded),
+        `${what}, frame ${i + 1}: the picture is drawn (${JSON.stringify(f.images)})`,
+      );
+    }
+  }
+
+  /** Opens the viewer from cell `index` and answers the opening's frames, the cell's box and the photo's contained box. */
+  async function openAndRecord(app, index) {
+    const cell = await (await app.waitForTestId(`gallery-cell-${index}`)).boundingBox();
+    // Every cell on screen has its thumbnail decoded before the tap.
+    await app.waitUntil(
+      () => {
+        const cells = [...document.querySelectorAll('[data-testid^="gallery-thumbnail-"]')].filter((c) => window.__e2e.isVisible(c));
+        return cells.length > 0 && cells.every((c) => c.querySelector('img')?.complete && c.querySelector('img').naturalWidth > 0);
+      },
+      undefined,
+      'the thumbnails on screen',
+    );
+    const stem = await cellPhoto(app, index);
+    const cellsBefore = await app.page.evaluate(
+      (i) =>
+        [...document.querySelectorAll('[data-testid^="gallery-thumbnail-"]')].filter(
+          (c) => c.getAttribute('data-testid') !== `gallery-thumbnail-${i}` && window.__e2e.isVisible(c),
+        ).length,
+      index,
+    );
+    const stop = await recordFlight(app, index, stem);
+    await app.testId(`gallery-cell-${index}`).click();
+    await app.waitForScreen(VIEWER_LABEL);
+    const page = await app.testId('photo-page-view').boundingBox();
+    const contained = containedIn(page);
+    await waitForImageBox(app, index, (b) => near(b, contained, 0.5), 'the photo in its place');
+    await afterFrames(app, 3);
+    const frames = (await stop()).filter((f) => f.viewer);
+    return { cell, contained, frames, stem, cellsBefore };
+  }
+
+  /** The opening: from the cell's square crop to the contained photo in one move, over the grid, the background fading in. */
+  function assertOpening({ cell, contained, frames, cellsBefore }) {
+    const first = frames[0];
+    assert.ok(near(first.box, cell), `the first frame shows the picture at its cell: ${show(first.box)}, the cell ${show(cell)}`);
+    const arrived = frames.findIndex((f) => near(f.box, contained, 0.5));
+    assert.ok(arrived > 0, `the photo arrives in its place ${show(contained)}`);
+    const flight = frames.slice(0, arrived + 1);
+    assertSteadyMove(
+      flight.map((f) => f.box),
+      cell,
+      contained,
+      'opening',
+    );
+    assertOnePicture(flight, 'opening');
+    for (const [i, f] of flight.entries()) {
+      if (f.background < 1) assert.equal(f.cells, cellsBefore, `opening, frame ${i + 1}: the grid's thumbnails show under the fading background`);
+      if (i > 0) assert.ok(f.background >= flight[i - 1].background - 0.01, `opening, frame ${i + 1}: the background fades in (${f.background})`);
+    }
+    assert.equal(first.background, 0, 'the background starts clear');
+    assert.ok(
+      frames.slice(arrived).every((f) => near(f.box, contained, 0.5)),
+      'and the photo stays in its place: no jump at the end',
+    );
+  }
+
+  /** Records the frames of `close(app)` until the viewer has gone and the grid has drawn a few frames. */
+  async function closeAndRecord(app, index, stem, close) {
+    const stop = await recordFlight(app, index, stem);
+    await close(app);
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForTestId(`gallery-cell-${index}`);
+    await afterFrames(app, 3);
+    return stop();
+  }
+
+  /** The return: from `from` into the cell's square crop in one move, the grid painted under it, and in the first frame after. */
+  function assertReturn(frames, from, cell, cellsBefore, index) {
+    const shown = frames.filter((f) => f.viewer);
+    const landed = shown.findIndex((f) => near(f.box, cell, 0.5));
+    assert.ok(landed > 0, `the photo lands in its cell's square ${show(cell)} (last seen at ${show(shown.at(-1)?.box)})`);
+    const start = shown.findLastIndex((f, i) => i < landed && near(f.box, from, 0.5));
+    assert.ok(start >= 0, `the flight starts from the photo as it was shown ${show(from)}, not from elsewhere (first ${show(shown[0].box)})`);
+    const flight = shown.slice(start, landed + 1);
+    assertSteadyMove(
+      flight.map((f) => f.box),
+      from,
+      cell,
+      'return',
+    );
+    // Until it lands; then the cell's own thumbnail is back under the landed picture, with the same box.
+    assertOnePicture(flight.slice(0, -1), 'return');
+    for (const f of shown.slice(landed)) {
+      for (const image of f.images.filter((im) => !im.inViewer))
+        assert.ok(near(image.box, cell, 0.5), `the cell's thumbnail is where the photo landed: ${show(image.box)}`);
+    }
+    for (const [i, f] of flight.entries()) {
+      assert.equal(f.cells, cellsBefore, `return, frame ${i + 1}: the grid's thumbnails are painted under the flight (background ${f.background})`);
+      if (i > 0) assert.ok(f.background <= flight[i - 1].background + 0.01, `return, frame ${i + 1}: the background fades out (${f.background})`);
+    }
+    assert.ok(flight.at(-1).background <= 0.02, `the background is gone when the photo lands (${flight.at(-1).background})`);
+    const after = frames.slice(frames.indexOf(shown.at(-1)) + 1);
+    assert.ok(after.length > 0, 'frames after the viewer went');
+    for (const f of after) {
+      assert.equal(f.cells, cellsBefore, 'no blank grid frame after the viewer goes: every thumbnail is drawn');
+      assert.ok(
+        f.images.some((image) => !image.inViewer && image.decoded && near(image.box, cell, 0.5)),
+        `the photo's own cell shows its thumbnail (${JSON.stringify(f.images)}), cell ${index}`,
+      );
+    }
+  }
 
   const closings = [
     ["the app bar's back arrow", async (app) => (await app.waitForTestId('app-bar-back')).click()],
     ['browser back', (app) => app.page.goBack()],
   ];
   for (const [way, close] of closings) {
-    it(`the photo flies from its cell into the viewer and, on ${way}, back into the cell`, BOUNDED, async (t) => {
+    it(`the photo flies from its cell into the viewer and, on ${way}, back into the cell's square`, BOUNDED, async (t) => {
       const app = await openAppWith(t, gallery.route);
-      const cell = await (await app.waitForTestId('gallery-cell-3')).boundingBox();
-      await app.testId('gallery-cell-3').click();
-      await app.waitForScreen('Photo viewer page');
-      await app.page.evaluate(recordBoxes, 'photo-view-image-3');
-      await app.page.waitForTimeout(500);
-      const opening = await app.page.evaluate(() => window.__boxes);
-      const last = opening.at(-1);
-      assert.ok(last.width > cell.width * 1.5, 'the photo ends full size');
-
-      await app.page.evaluate(recordBoxes, 'photo-view-image-3');
-      await close(app);
-      // The gallery's strip shows under the viewer all along: the viewer gone and the grid back say it closed.
-      await app.waitForScreenGone(VIEWER_LABEL);
-      await app.waitForTestId('gallery-cell-3');
-      const closing = await app.page.evaluate(() => window.__boxes);
-      const smallest = closing.reduce((a, b) => (b.width < a.width ? b : a));
-      assert.ok(smallest.width < last.width * 0.7, `the photo shrinks on the way back (to ${smallest.width} px)`);
-      const [c, s] = [centre(cell), centre(smallest)];
-      assert.ok(Math.hypot(c.x - s.x, c.y - s.y) < 40, `it lands on its cell (${JSON.stringify(s)} vs ${JSON.stringify(c)})`);
+      const opening = await openAndRecord(app, 3);
+      assertOpening(opening);
+      const { cell, contained, stem, cellsBefore } = opening;
+      const closing = await closeAndRecord(app, 3, stem, close);
+      assertReturn(closing, contained, cell, cellsBefore, 3);
+      assert.equal(app.pathname(), gallery.route, 'the gallery is back');
       app.assertNoPageErrors();
     });
   }
+
+  it('swiped to the next photo and zoomed to cover, back flies the photo as shown into its own cell', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route, { viewport: ZOOM_VIEWPORT });
+    const titles = await photoTitles(app);
+    const next = await (await app.waitForTestId('gallery-cell-3')).boundingBox();
+    const opening = await openAndRecord(app, 2);
+    await swipe(app, -300);
+    await waitForTitle(app, titles[3]);
+    await (await app.waitForTestId('zoom-button')).click();
+    const page = await app.testId('photo-page-view').boundingBox();
+    // Covering the page, the photo's visible part is the page itself.
+    await waitForImageBox(app, 3, (b) => b.width >= page.width - 1 && b.height >= page.height - 1, 'the photo covering the page');
+    await afterFrames(app, 3);
+    const stem = await pagePhoto(app, 3);
+    const closing = await closeAndRecord(app, 3, stem, async (a) => a.page.goBack());
+    assertReturn(closing, page, next, opening.cellsBefore, 3);
+    app.assertNoPageErrors();
+  });
+
+  it('in a right-to-left layout, back flies the photo shown into its own cell, wherever the grid put it', BOUNDED, async (t) => {
+    const app = await openAppWith(t, `${gallery.route}?locale=he-IL`);
+    const titles = await photoTitles(app);
+    const next = await (await app.waitForTestId('gallery-cell-1')).boundingBox();
+    const first = await (await app.waitForTestId('gallery-cell-0')).boundingBox();
+    assert.ok(next.x < first.x, 'the grid runs from right to left');
+    const opening = await openAndRecord(app, 0);
+    assertOpening(opening);
+    await swipe(app, -300);
+    await waitForTitle(app, titles[1]);
+    await waitForImageBox(app, 1, (b) => near(b, opening.contained, 0.5), 'the next photo in its place');
+    await afterFrames(app, 3);
+    const stem = await pagePhoto(app, 1);
+    const closing = await closeAndRecord(app, 1, stem, (a) => a.page.goBack());
+    assertReturn(closing, opening.contained, next, opening.cellsBefore, 1);
+    app.assertNoPageErrors();
+  });
+
+  it('backs during the flight back change nothing: one back closes the viewer, the gallery stays', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const { contained } = await openAndRecord(app, 1);
+    const arrow = await (await app.waitForTestId('app-bar-back')).boundingBox();
+    await app.page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    // Once the photo is on its way, two more backs: where the arrow was, and the browser's.
+    await app.waitUntil(
+      (width) => (document.querySelector('[data-testid="photo-view-frame-1"]')?.getBoundingClientRect().width ?? width) < width - 10,
+      contained.width,
+      'the photo to be on its way back',
+    );
+    await app.page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await app.page.goBack();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await afterFrames(app, 10);
+    await app.page.waitForTimeout(500);
+    assert.equal(app.pathname(), gallery.route, 'the gallery stays');
+    assert.equal(await app.visibleCount('[aria-label="Gallery page"]'), 1, 'on screen');
+    app.assertNoPageErrors();
+  });
 });
 
 describe('zoom and controls', () => {

@@ -48,8 +48,9 @@ describe('scroll positions across back', () => {
     const before = await scrollBy(app, 'galleryPhotosGridView', 1200);
     const cell = app.page.locator('[data-testid^="gallery-cell-"]').filter({ visible: true }).nth(2);
     await cell.click();
-    await app.waitForScreen(VIEWER_LABEL);
-    await (await app.waitForTestId('app-bar-back')).click();
+    const viewer = await app.waitForScreen(VIEWER_LABEL);
+    // The viewer's own arrow: while its photo flies in, the gallery's shows through under it.
+    await (await app.waitForTestId('app-bar-back', { within: viewer })).click();
     await app.waitForScreen(PAGE_LABELS.gallery);
     await waitForScrollTop(app, 'galleryPhotosGridView', before);
     app.assertNoPageErrors();

@@ -45,6 +45,22 @@ async function backLeavesViewer(app) {
 
 const box = async (app, id) => app.testId(id).boundingBox();
 
+/**
+ * Stops the page's clock where it is. The clock runs on while the pause is asked for, and a
+ * page with timers due in the meantime (thumbnails fading in under the viewer) has moved past
+ * the moment read: then it is read and asked again.
+ */
+async function pauseClockNow(app) {
+  for (;;) {
+    try {
+      await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+      return;
+    } catch (error) {
+      if (!/fast-forward to the past/.test(String(error?.message))) throw error;
+    }
+  }
+}
+
 /** A mouse drag by (`dx`, `dy`) from `from`; answers once the page has drawn what it did. */
 async function dragBy(app, from, dx, dy) {
   await drag(app, from, { dx, dy, steps: 10, stepMs: 30 });
@@ -251,7 +267,7 @@ describe('snack bars and the buttons', () => {
         SNACK_BAR,
         'the snack bar to have slid in',
       );
-      await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+      await pauseClockNow(app);
 
       const bar = await app.testId('snack-bar').boundingBox();
       for (const id of ['zoom-button', 'share-button', 'set-wallpaper-button']) {

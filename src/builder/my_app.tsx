@@ -148,11 +148,13 @@ function AppElement({
                 </Stack.Screen>
               ))}
               {/* A page (the viewer) leaves the screen under it drawn: what it does not cover, the
-                  bottom strip with its banner, stays in view with the ad it has, and takes its taps. */}
+                  bottom strip with its banner, stays in view with the ad it has, and takes its taps.
+                  It comes and goes without a transition of the stack's: the page moves itself (its
+                  photo flies from and back to its grid cell while its background fades). */}
               <Stack.Screen
                 name={PAGE_ROUTE_SCREEN}
                 component={PageRouteScreen}
-                options={{ presentation: 'transparentModal', contentStyle: { pointerEvents: 'box-none' } }}
+                options={{ presentation: 'transparentModal', animation: 'none', contentStyle: { pointerEvents: 'box-none' } }}
               />
             </Stack.Navigator>
           </AgreementScope>

@@ -9,7 +9,7 @@ import { buildBottomBannerOver } from '../builder_base/services/ads/bottom_banne
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { useCubitListener, useCubitState } from '../builder_base/state/hooks';
-import { toCss } from '../builder_base/theme/color';
+import { Colors, toCss, type Color } from '../builder_base/theme/color';
 import type { Theme } from '../builder_base/theme/theme';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { CircularActionButton } from '../builder_base/widgets/action_buttons';
@@ -23,7 +23,7 @@ import { PageController } from '../gallery_utilities/page_controller';
 import type { Photo } from '../gallery_utilities/photo';
 import { PhotoViewScaleState, ScaleStateController } from '../gallery_utilities/scale_state_controller';
 import { ZoomablePageView, type PagerImage } from '../gallery_utilities/zoomable_page_view';
-import { imageSourceFor, thumbnailToFill } from '../platform/files/asset_bundle';
+import { imageSizeFor, imageSourceFor, thumbnailToFill } from '../platform/files/asset_bundle';
 import { CropCubit, type CropState, type TempFile } from './crop_cubit';
 import { CropButton, CropController, CropView } from './crop_view';
 import type { GalleryModel } from './gallery_model';
@@ -147,9 +147,40 @@ function PhotoPageBody({
     );
   }
 
-  const background = showControls ? toCss(theme.colorScheme.background) : '#000000';
+  const background = showControls ? theme.colorScheme.background : Colors.black;
+  const controls = showControls ? (
+    <>
+      <View style={styles.appBar}>
+        <PageAppBar title={title} leading={<ImpliedLeading onBack={navigator.pop} />} />
+      </View>
+      <Animated.View testID="photo-viewer-controls" pointerEvents="box-none" style={[styles.controls, lift]}>
+        <CircularActionButton
+          testID="zoom-button"
+          icon="zoom-out-map"
+          accessibilityLabel="Zoom to fill the screen"
+          onPress={() => {
+            scaleStateController.scaleState = PhotoViewScaleState.covering;
+            setShowControls(false);
+          }}
+        />
+        {showShareButton ? (
+          <>
+            <View style={styles.gap} />
+            <ShareButton photos={photos} pageController={pageController} />
+          </>
+        ) : null}
+        {showSetWallpaperButton && photo ? (
+          <>
+            <View style={styles.gap} />
+            <SetWallpaperButton ref={wallpaperButton} image={photo.image} />
+          </>
+        ) : null}
+      </Animated.View>
+    </>
+  ) : null;
+  // No background of its own: the pager's fades in and out as the photo flies, over the grid.
   return (
-    <View style={[styles.fill, { backgroundColor: background }]}>
+    <View style={styles.fill}>
       <PhotoPager
         photos={photos}
         columnCount={model.columnCount}
@@ -159,37 +190,8 @@ function PhotoPageBody({
         errorColor={toCss(theme.colorScheme.error)}
         onPageChanged={setCurrentPage}
         onTap={() => setShowControls((shown) => !shown)}
+        overlay={controls}
       />
-      {showControls ? (
-        <>
-          <View style={styles.appBar}>
-            <PageAppBar title={title} leading={<ImpliedLeading onBack={navigator.pop} />} />
-          </View>
-          <Animated.View testID="photo-viewer-controls" pointerEvents="box-none" style={[styles.controls, lift]}>
-            <CircularActionButton
-              testID="zoom-button"
-              icon="zoom-out-map"
-              accessibilityLabel="Zoom to fill the screen"
-              onPress={() => {
-                scaleStateController.scaleState = PhotoViewScaleState.covering;
-                setShowControls(false);
-              }}
-            />
-            {showShareButton ? (
-              <>
-                <View style={styles.gap} />
-                <ShareButton photos={photos} pageController={pageController} />
-              </>
-            ) : null}
-            {showSetWallpaperButton && photo ? (
-              <>
-                <View style={styles.gap} />
-                <SetWallpaperButton ref={wallpaperButton} image={photo.image} />
-              </>
-            ) : null}
-          </Animated.View>
-        </>
-      ) : null}
       {cropState.kind === 'CropLoading' ? (
         <View testID="crop-loading" pointerEvents="none" style={styles.progress}>
           <ActivityIndicator accessibilityLabel="Preparing the photo" size="large" color={toCss(theme.colorScheme.primary)} />
@@ -211,10 +213,11 @@ function PhotoPager({
   columnCount: number;
   pageController: PageController;
   scaleStateController: ScaleStateController;
-  backgroundColor: string;
+  backgroundColor: Color;
   errorColor: string;
   onPageChanged: (index: number) => void;
   onTap: () => void;
+  overlay: React.ReactNode;
 }) {
   // The placeholder is the thumbnail the grid's cells show, which is loaded already.
   const windowWidth = useWindowDimensions().width;
@@ -225,6 +228,7 @@ function PhotoPager({
       placeholder: imageSourceFor(p.image.assetPath, thumbnail),
       label: p.title,
       tag: transitionTagFor(i),
+      size: imageSizeFor(p.image.assetPath),
     }));
   }, [photos, windowWidth, columnCount]);
   return <ZoomablePageView images={images} controller={pageController} {...rest} />;

@@ -1,4 +1,4 @@
-import React, { useRef, type ReactElement } from 'react';
+import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
@@ -6,17 +6,16 @@ import { NavigationController } from '../builder_base/services/navigation/naviga
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
 import { ImageThumbnail, transitionTagFor } from './image_thumbnail';
-import { GRID_SPACING } from './gallery_view';
 import type { GridTileStyle } from './grid_tile_style';
-import { recordFlightOrigin, recordGridPlace } from './photo_flight';
+import { recordFlightOrigin, registerGridCell } from './photo_flight';
 import type { Photo } from './photo';
 
 export interface GridPhotoItemProps {
   readonly tileStyle: GridTileStyle;
   readonly photos: readonly Photo[];
   readonly index: number;
-  /** The gallery's model: the navigation is made in its name, and its grid has `columnCount` columns. */
-  readonly model: BaseActivityModel & { readonly columnCount: number };
+  /** The gallery's model: the navigation is made in its name. */
+  readonly model: BaseActivityModel;
   readonly showShareButton: boolean;
   readonly showSetWallpaperButton: boolean;
   /** Builds the viewer page opened on the photo at an index; the gallery screen hands it down. */
@@ -47,14 +46,21 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
     };
     cell.current?.measureInWindow((x, y, width, height) => {
       if (!opened && width > 0 && height > 0) {
-        const rect = { x, y, width, height };
-        recordFlightOrigin(transitionTagFor(index), rect);
-        recordGridPlace({ index, rect, columns: model.columnCount, spacing: GRID_SPACING });
+        recordFlightOrigin(transitionTagFor(index), { x, y, width, height });
       }
       openOnce();
     });
     setTimeout(openOnce, MEASURE_WAIT_MS);
   };
+  // The viewer's photo flies back to where this cell is when the viewer closes.
+  useEffect(
+    () =>
+      registerGridCell(transitionTagFor(index), (answer) => {
+        if (!cell.current) return answer(undefined);
+        cell.current.measureInWindow((x, y, width, height) => answer(width > 0 && height > 0 ? { x, y, width, height } : undefined));
+      }),
+    [index],
+  );
   return (
     <Pressable
       ref={cell}

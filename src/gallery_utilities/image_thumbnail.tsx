@@ -8,6 +8,7 @@ import { useTheme } from '../builder_base/theme/theme_context';
 import { useTileWidth } from '../builder_base/widgets/tile_width';
 import { imageSourceFor, thumbnailToFill } from '../platform/files/asset_bundle';
 import type { Photo } from './photo';
+import { useOutOfCell } from './photo_flight';
 
 const FADE_IN_MS = 500;
 const INDICATOR_FADE_OUT_MS = 1000;
@@ -30,6 +31,8 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
   const [indicatorGone, setIndicatorGone] = useState(false);
   const indicatorOpacity = useState(() => new Animated.Value(1))[0];
   const tag = transitionTagFor(index);
+  // While the photo flies between this cell and the viewer, the flying picture is its only one.
+  const outOfCell = useOutOfCell(tag);
 
   const onLoad = () => {
     setStatus('loaded');
@@ -42,7 +45,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
   };
 
   return (
-    <View style={styles.cell} testID={`gallery-thumbnail-${tag}`}>
+    <View style={[styles.cell, outOfCell ? styles.away : null]} testID={`gallery-thumbnail-${tag}`}>
       {status !== 'failed' && !indicatorGone ? (
         <Animated.View pointerEvents="none" style={[styles.centred, { opacity: indicatorOpacity }]}>
           <ActivityIndicator accessibilityLabel="Loading photo" color={toCss(theme.colorScheme.primary)} />
@@ -77,5 +80,7 @@ export function ImageThumbnail({ index, photo }: { index: number; photo: Photo }
 
 const styles = StyleSheet.create({
   cell: { flex: 1, overflow: 'hidden' },
+  // Hidden, not unmounted: the decoded thumbnail is there again at once when the photo lands.
+  away: { opacity: 0 },
   centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

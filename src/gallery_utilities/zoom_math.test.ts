@@ -1,4 +1,4 @@
-import { pinchTranslation, type PinchAnchor } from './zoom_math';
+import { glideEasing, moveEasing, pinchTranslation, type PinchAnchor } from './zoom_math';
 
 const viewport = { width: 400, height: 800 };
 const anchor = (over: Partial<PinchAnchor>): PinchAnchor => ({ scale: 1, tx: 0, ty: 0, focalX: 200, focalY: 400, ...over });
@@ -36,5 +36,19 @@ describe('pinchTranslation', () => {
     const now = onScreen(q, scale, t);
     expect(now.x).toBeCloseTo(fx);
     expect(now.y).toBeCloseTo(fy);
+  });
+});
+
+describe('the easings', () => {
+  // A frame stamped a little before its animation began asks for a share of time below 0.
+  it.each([
+    ['moveEasing', moveEasing],
+    ['glideEasing', glideEasing],
+  ])('%s goes one way from 0 to 1, and holds the start for a frame stamped early', (_name, easing) => {
+    const times = [-0.2, -0.05, 0, 0.1, 0.25, 0.5, 0.75, 0.9, 1, 1.1];
+    const values = times.map(easing);
+    expect(values.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(values.slice(-2)).toEqual([1, 1]);
+    values.slice(1).forEach((value, i) => expect(value).toBeGreaterThanOrEqual(values[i]));
   });
 });

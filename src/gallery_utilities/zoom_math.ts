@@ -59,6 +59,12 @@ export function pinchTranslation(anchor: PinchAnchor, scale: number, focalX: num
   };
 }
 
+// Before the easings, which use it: a worklet sees only what is defined before it.
+export function clamp(value: number, min: number, max: number): number {
+  'worklet';
+  return Math.min(max, Math.max(min, value));
+}
+
 /** How long a let-go zoomed photo glides on. */
 export const GLIDE_MS = 400;
 
@@ -67,13 +73,23 @@ export function glideDistance(velocity: number): number {
   return (velocity * GLIDE_MS) / 3000;
 }
 
+// The easings take the time gone as a share of the move's, which can be a little below 0: the
+// animation's start is stamped when it is set off, and a frame the browser began before that
+// (a late frame on a loaded machine) comes stamped earlier. Clamped, that frame keeps the
+// start instead of a step the wrong way (the plain curves go back, or forward and back).
+
 /** Cubic ease-out: it leaves at three times the average speed, the release speed of `glideDistance`. */
 export function glideEasing(t: number): number {
   'worklet';
-  return 1 - (1 - t) ** 3;
+  return 1 - (1 - clamp(t, 0, 1)) ** 3;
 }
 
-export const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
+/** Quadratic ease-in-out, the moves' own: zooms, page settles and flights. */
+export function moveEasing(t: number): number {
+  'worklet';
+  const u = clamp(t, 0, 1);
+  return u < 0.5 ? 2 * u * u : 1 - 2 * (1 - u) ** 2;
+}
 
 /**
  * The page a swipe settles on: the next one once the drag passes half a page or is

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -6,6 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PageController } from './page_controller';
+import { coverBox, recordFlightOrigin, registerGridCell, useOutOfCell, type ScreenRect } from './photo_flight';
+import { useShownThrough } from '../builder_base/widgets/show_through';
 import { PhotoViewScaleState, ScaleStateController } from './scale_state_controller';
 import { ZoomablePageView, type PagerImage } from './zoomable_page_view';
 import { PAGE_EXTENT_FACTOR, containedSize, coverFactor } from './zoom_math';
@@ -26,17 +28,17 @@ const viewport = { width: screenWidth, height: screenHeight };
 
 type Transform = { translateX: number; translateY: number; scale: number };
 
-function openPager(initialPage = 1) {
+function openPager(initialPage = 1, pagerImages: PagerImage[] = images) {
   const controller = new PageController(initialPage);
   const scaleState = new ScaleStateController();
   const onPageChanged = jest.fn();
   const onTap = jest.fn();
   render(
     <ZoomablePageView
-      images={images}
+      images={pagerImages}
       controller={controller}
       scaleStateController={scaleState}
-      backgroundColor="#fff"
+      backgroundColor={0xffffffff}
       errorColor="#f00"
       onPageChanged={onPageChanged}
       onTap={onTap}
@@ -137,5 +139,126 @@ describe('the zoomable pager under gestures', () => {
     const { onTap } = openPager(1);
     gesture('photo-pager-tap', [{}, {}]);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the flights between the grid cell and the pager', () => {
+  // The photos' size is known before they decode, as the bundler's measure of a packaged photo.
+  const sized = images.map((image) => ({ ...image, size: PHOTO }));
+  const cell: ScreenRect = { x: screenWidth / 2 + 2, y: 300, width: screenWidth / 2 - 2, height: screenWidth / 2 - 2 };
+  const contained = (() => {
+    const box = containedSize(PHOTO, viewport);
+    return { x: (viewport.width - box.width) / 2, y: (viewport.height - box.height) / 2, ...box };
+  })();
+
+  type Style = { left: number; top: number; width: number; height: number; opacity?: number; transform?: Record<string, number>[] };
+  const styleOf = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)) as unknown as Style;
+  /** What shows of page `index`'s picture: its frame, which clips it. */
+  const frameBox = (index = 1): ScreenRect => {
+    const { left, top, width, height } = styleOf(`photo-view-frame-${index}`);
+    return { x: left, y: top, width, height };
+  };
+  /** The picture itself as drawn: laid out in its frame, then moved and scaled about its centre. */
+  const pictureBox = (index = 1): ScreenRect => {
+    const frame = frameBox(index);
+    const { left, top, width, height, transform = [] } = styleOf(`photo-view-image-${index}`);
+    const { translateX, translateY, scale } = Object.assign({ translateX: 0, translateY: 0, scale: 1 }, ...transform);
+    const [cx, cy] = [frame.x + left + width / 2 + translateX, frame.y + top + height / 2 + translateY];
+    return { x: cx - (width * scale) / 2, y: cy - (height * scale) / 2, width: width * scale, height: height * scale };
+  };
+  const expectBox = (box: ScreenRect, expected: ScreenRect) => {
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(box[key]).toBeCloseTo(expected[key], 1);
+  };
+  const layOut = () => fireEvent(screen.getByTestId('photo-page-view'), 'layout', { nativeEvent: { layout: viewport } });
+  const run = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  // The grid cell of photo 1, where it is on screen.
+  let unregister: (() => void) | undefined;
+  const gridCellAt = (rect: ScreenRect) => {
+    unregister = registerGridCell('1', (answer) => answer(rect));
+  };
+  afterEach(() => unregister?.());
+
+  function openFromCell() {
+    gridCellAt(cell);
+    recordFlightOrigin('1', cell);
+    const grid = renderHook(() => ({ away: useOutOfCell('1'), shownThrough: useShownThrough() }));
+    const controller = new PageController(1);
+    render(
+      <ZoomablePageView
+        images={sized}
+        controller={controller}
+        scaleStateController={new ScaleStateController()}
+        backgroundColor={0xffffffff}
+        errorColor="#f00"
+        onPageChanged={jest.fn()}
+        onTap={jest.fn()}
+      />,
+    );
+    return { controller, grid };
+  }
+
+  it('opening: the first frame is the photo at its cell, cropped to its square; then one move into its place', () => {
+    const { grid } = openFromCell();
+    // Before the pager knows its size, the photo waits at its cell: its middle square shows there.
+    expectBox(frameBox(), cell);
+    expectBox(pictureBox(), coverBox(cell, PHOTO.width / PHOTO.height));
+    // The grid shows through the viewer, without the cell's own picture.
+    expect(grid.result.current).toEqual({ away: true, shownThrough: true });
+    layOut();
+    run(150);
+    // Half way in time: the box is on the way, its size and place as far along as each other.
+    const box = frameBox();
+    const along = (['x', 'y', 'width', 'height'] as const).map((k) => (box[k] - cell[k]) / (contained[k] - cell[k]));
+    for (const a of along) expect(a).toBeCloseTo(along[0], 5);
+    expect(along[0]).toBeGreaterThan(0.2);
+    expect(along[0]).toBeLessThan(0.8);
+    run(1_000);
+    // In place: the whole photo contained, nothing of it clipped; the grid hidden again.
+    expectBox(pictureBox(), contained);
+    expectBox(frameBox(), contained);
+    expect(pictureTransform(1)).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+    expect(grid.result.current).toEqual({ away: false, shownThrough: false });
+  });
+
+  it('closing zoomed: the photo flies from where it is shown into its cell square, lands, then the viewer goes; backs meanwhile do nothing', () => {
+    const { controller, grid } = openFromCell();
+    layOut();
+    run(1_000);
+    // Zoomed to cover the screen by a double tap.
+    act(() => fireGestureHandler(getByGestureTestId('photo-pager-double-tap'), [{ state: State.BEGAN }, { state: State.END }]));
+    run(1_000);
+    const zoomed = pictureBox();
+    expect(zoomed.width).toBeGreaterThan(contained.width + 1);
+    const done = jest.fn();
+    act(() => controller.flyBack(done));
+    act(() => controller.flyBack(done));
+    // Its first frame is the photo as it was: no snap back to the contained size.
+    expectBox(pictureBox(), zoomed);
+    expect(grid.result.current).toEqual({ away: true, shownThrough: true });
+    run(150);
+    expect(frameBox().width).toBeLessThan(viewport.width - 1);
+    expect(frameBox().width).toBeGreaterThan(cell.width + 1);
+    run(300);
+    expectBox(frameBox(), cell);
+    expectBox(pictureBox(), coverBox(cell, PHOTO.width / PHOTO.height));
+    // Landed: the cell's own picture is back under it; the viewer goes a frame or two later, once.
+    expect(grid.result.current.away).toBe(false);
+    run(100);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing with the cell off screen: the viewer, photo and all, fades out, then goes', () => {
+    const controller = openPager(1, sized).controller;
+    gridCellAt({ ...cell, y: viewport.height + 500 });
+    const done = jest.fn();
+    act(() => controller.flyBack(done));
+    expect(styleOf('photo-view-frame-1').opacity).toBe(1);
+    run(150);
+    expect(styleOf('photo-view-frame-1').opacity).toBeGreaterThan(0);
+    expect(styleOf('photo-view-frame-1').opacity).toBeLessThan(1);
+    run(1_000);
+    expect(styleOf('photo-view-frame-1').opacity).toBe(0);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,18 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
+import { toCss, withOpacity, type Color } from '../builder_base/theme/color';
+import { showThrough } from '../builder_base/widgets/show_through';
 import type { ImageSource } from '../platform/files/asset_bundle';
 import { Gesture, GestureDetector, focalPointInView } from '../platform/gestures/gestures';
 import {
   Animated,
   ReduceMotion,
+  cancelAnimation,
+  interpolateColor,
+  scheduleOnRN,
   useAnimatedStyle,
   useReducedMotion,
   useSharedValue,
@@ -15,7 +20,7 @@ import {
   type SharedValue,
 } from '../platform/gestures/motion';
 import type { PageController } from './page_controller';
-import { flightStart, gridCellRect, takeFlightOrigin, type ScreenRect } from './photo_flight';
+import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
 import {
   GLIDE_MS,
@@ -25,6 +30,7 @@ import {
   coverFactor,
   glideDistance,
   glideEasing,
+  moveEasing,
   panLimits,
   pinchTranslation,
   scaleBounds,
@@ -36,10 +42,12 @@ import {
 const SETTLE_MS = 250;
 const ZOOM_MS = 250;
 const FLIGHT_MS = 300;
+/** A flight back that has not landed by then (its frames held up, the app sent away) counts as landed. */
+const FLIGHT_BACK_LIMIT_MS = FLIGHT_MS + 700;
 /** Every move of the pager follows the system's reduced-motion setting: with it on, the move jumps to its end. */
-const timed = (duration: number, easing?: (t: number) => number) => ({
+const timed = (duration: number, easing: (t: number) => number = moveEasing) => ({
   duration,
-  ...(easing ? { easing } : null),
+  easing,
   reduceMotion: ReduceMotion.System,
 });
 /** Dragging past the first or last photo moves the strip this much of the finger's way. */
@@ -51,31 +59,52 @@ const TAP_SLOP = 10;
 
 export interface PagerImage {
   readonly source: ImageSource | undefined;
-  /** Shown while the full image decodes. */
+  /** Shown while the full image decodes: the grid cell's thumbnail, the photo's middle cropped square. */
   readonly placeholder: ImageSource | undefined;
   readonly label: string;
   /** Pairs the page's picture with the grid cell of the same photo. */
   readonly tag: string;
+  /** The photo's size in pixels when it is known before the photo decodes. */
+  readonly size?: Size;
 }
 
 export interface ZoomablePageViewProps {
   readonly images: readonly PagerImage[];
   readonly controller: PageController;
   readonly scaleStateController: ScaleStateController;
-  readonly backgroundColor: string;
+  readonly backgroundColor: Color;
   /** The colour of the error icon a page shows when its photo cannot be decoded. */
   readonly errorColor: string;
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;
+  /** Drawn over the photos (the app bar, the buttons): it fades in and out with the background as the photo flies. */
+  readonly overlay?: ReactNode;
 }
 
 /** How many pages either side of the current one are kept built, so they are decoded before a swipe reaches them. */
 const PRELOAD_PAGES = 1;
 
 /**
+ * A photo on its way between its grid cell and its place in the pager. `cell` is where it
+ * comes from or goes to; a flight back without a cell on screen fades the viewer out instead.
+ */
+interface Flight {
+  readonly page: number;
+  readonly cell: ScreenRect | undefined;
+  readonly way: 'in' | 'out';
+  /** Flying back: what closes the viewer once the photo has landed. */
+  readonly done?: () => void;
+}
+
+/**
  * A horizontal pager of zoomable photos: swipe between pages (1.1 viewport widths apart),
  * pinch and double tap to zoom, a single tap reported. The zoom state is shared through
  * `scaleStateController`, which also zooms on command.
+ *
+ * Opening, the photo flies from its grid cell: one picture whose box and crop go from the
+ * cell's square to the whole photo in its place, while the background and the overlay fade in
+ * over the grid, which shows through until then. Closing (`controller.flyBack`) it flies from
+ * where it is, zoomed or not, back into the cell's square, as the background fades out.
  */
 export function ZoomablePageView({
   images,
@@ -85,39 +114,63 @@ export function ZoomablePageView({
   errorColor,
   onPageChanged,
   onTap,
+  overlay,
 }: ZoomablePageViewProps) {
   const window = useWindowDimensions();
   const [viewport, setViewport] = useState<Size>({ width: window.width, height: window.height });
+  // The flight waits for the pager's own size: its end is the photo contained in it.
+  const [laidOut, setLaidOut] = useState(false);
   // The controller remembers its page, so a pager built again (after the crop screen) resumes there.
   const [page, setPage] = useState(() => clamp(Math.round(controller.page ?? controller.initialPage), 0, Math.max(0, images.length - 1)));
-  const [imageSizes, setImageSizes] = useState<Readonly<Record<number, Size>>>({});
+  const [decodedSizes, setDecodedSizes] = useState<Readonly<Record<number, Size>>>({});
+  const [failedPages, setFailedPages] = useState<Readonly<Record<number, true>>>({});
   // A pager built anew (after the crop screen) shows its photos at the contained scale: the
   // shared zoom state starts there with it (below), so pages and state agree.
   const [scaleState, setScaleState] = useState(PhotoViewScaleState.initial);
+  // With reduced motion the flights jump to their end: the photo opens in place, and the flight
+  // back lands on the cell at once and closes the viewer.
+  const reduceMotion = useReducedMotion();
   // The tapped grid picture's place, for the photo to fly from when the viewer opens.
-  const [flight] = useState(() => ({ page, origin: takeFlightOrigin(images[page]?.tag) }));
-  const [flyBack, setFlyBack] = useState<{ page: number; target: ScreenRect; done: () => void } | undefined>(undefined);
+  const [flight, setFlight] = useState<Flight | undefined>(() => {
+    const cell = takeFlightOrigin(images[page]?.tag);
+    return cell && !reduceMotion ? { page, cell, way: 'in' } : undefined;
+  });
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
-  // The view the gestures are on: the pinch's focal point is taken in its coordinates.
+  // A view over the one the gestures are on: the pinch's focal point is taken in its coordinates.
   const pagerView = useRef<View>(null);
 
   const offset = useSharedValue(-page * pageExtent);
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
+  // How far the viewer is in: 0 with the photo at its cell and nothing else drawn, 1 in place.
+  const presence = useSharedValue(flight ? 0 : 1);
+
+  const sizeOf = (index: number): Size | undefined => decodedSizes[index] ?? images[index]?.size;
 
   // Read by the gesture callbacks, which are made once per layout.
-  const live = useRef({ page, pageExtent, viewport, imageSizes, count: images.length, onPageChanged, onTap, flyingBack: false });
-  Object.assign(live.current, { page, pageExtent, viewport, imageSizes, count: images.length, onPageChanged, onTap });
+  const live = useRef({
+    page,
+    pageExtent,
+    viewport,
+    images,
+    decodedSizes,
+    count: images.length,
+    onPageChanged,
+    onTap,
+    flyingBack: false,
+    mounted: true,
+  });
+  Object.assign(live.current, { page, pageExtent, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap });
 
   const factorOf = useCallback((index: number) => {
-    const { imageSizes: sizes, viewport: view } = live.current;
-    const size = sizes[index];
+    const { images: all, decodedSizes: sizes, viewport: view } = live.current;
+    const size = sizes[index] ?? all[index]?.size;
     return size ? coverFactor(size, view) : 1;
   }, []);
   const containedOf = useCallback((index: number): Size => {
-    const { imageSizes: sizes, viewport: view } = live.current;
-    const size = sizes[index];
+    const { images: all, decodedSizes: sizes, viewport: view } = live.current;
+    const size = sizes[index] ?? all[index]?.size;
     return size ? containedSize(size, view) : view;
   }, []);
 
@@ -135,6 +188,7 @@ export function ZoomablePageView({
     () =>
       scaleStateController.listen((state) => {
         setScaleState(state);
+        if (live.current.flyingBack) return;
         if (state === PhotoViewScaleState.initial || state === PhotoViewScaleState.covering) {
           scale.value = withTiming(scaleFor(state, live.current.page), timed(ZOOM_MS));
           tx.value = withTiming(0, timed(ZOOM_MS));
@@ -169,23 +223,100 @@ export function ZoomablePageView({
     return stop;
   }, [controller, commitPage]);
 
-  // Closing: the photo on screen flies back to its grid cell first, when that cell is on screen.
+  // While a photo flies, the grid under the viewer shows through, and the flying picture is
+  // the only one of its photo: its cell is empty until it lands.
+  const marks = useRef<{ cell?: () => void; through?: () => void }>({});
+  const markFlight = useCallback((tag: string | undefined) => {
+    marks.current.cell?.();
+    marks.current.cell = tag === undefined ? undefined : takeOutOfCell(tag);
+    marks.current.through ??= showThrough();
+  }, []);
+  const unmarkFlight = useCallback(() => {
+    marks.current.cell?.();
+    marks.current.through?.();
+    marks.current = {};
+  }, []);
+  // Before the first frame is drawn: the grid must not be hidden under the viewer for a frame.
+  const opening = flight?.way === 'in' ? flight : undefined;
+  useLayoutEffect(() => {
+    const state = live.current;
+    state.mounted = true;
+    if (opening) markFlight(opening.cell ? images[opening.page]?.tag : undefined);
+    return () => {
+      state.mounted = false;
+      unmarkFlight();
+    };
+    // Once, when the pager first shows: the opening flight is known then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Opening: the photo sits at its cell until the pager knows its size and the photo's (or
+  // knows there is no photo to show), then flies into place in one move.
+  const flightSize = opening ? sizeOf(opening.page) : undefined;
+  const openingReady =
+    opening !== undefined &&
+    laidOut &&
+    (flightSize !== undefined || failedPages[opening.page] === true || images[opening.page]?.source === undefined);
+  useEffect(() => {
+    if (!openingReady) return;
+    const opened = () => {
+      if (live.current.flyingBack) return;
+      unmarkFlight();
+      setFlight(undefined);
+    };
+    presence.value = withTiming(1, timed(FLIGHT_MS), (finished) => {
+      'worklet';
+      if (finished) scheduleOnRN(opened);
+    });
+  }, [openingReady, presence, unmarkFlight]);
+
+  // Closing: the photo on screen flies back to its grid cell, measured where it is now, from
+  // where the photo is, zoomed or not (or the viewer fades out, when that cell is off screen);
+  // then `done` closes the viewer.
   useEffect(
     () =>
       controller.onFlyBack((done) => {
         // A second press during the flight must not close a second screen.
         if (live.current.flyingBack) return;
-        const current = live.current.page;
-        const target = gridCellRect(current, live.current.viewport);
-        if (!target) return done();
-        scale.value = 1;
-        tx.value = 0;
-        ty.value = 0;
         live.current.flyingBack = true;
-        setFlyBack({ page: current, target, done });
+        const current = live.current.page;
+        const tag = live.current.images[current]?.tag;
+        measureGridCell(tag, live.current.viewport, (cell) => {
+          if (!live.current.mounted) return;
+          // The zoom stays where it is now: the flight starts from what is on screen.
+          cancelAnimation(scale);
+          cancelAnimation(tx);
+          cancelAnimation(ty);
+          cancelAnimation(presence);
+          markFlight(cell ? tag : undefined);
+          setFlight({ page: current, cell, way: 'out', done });
+        });
       }),
-    [controller, scale, tx, ty],
+    [controller, markFlight, presence, scale, tx, ty],
   );
+  // The flight back starts once it is drawn towards its cell, so that every one of its frames is.
+  const closing = flight?.way === 'out' ? flight : undefined;
+  useLayoutEffect(() => {
+    if (!closing) return undefined;
+    let landed = false;
+    const land = () => {
+      if (landed) return;
+      landed = true;
+      clearTimeout(limit);
+      // The cell shows its picture again under the landed one; two frames later the viewer
+      // goes, so the landing itself is drawn even when it came at once (reduced motion).
+      marks.current.cell?.();
+      marks.current.cell = undefined;
+      requestAnimationFrame(() => requestAnimationFrame(() => closing.done?.()));
+    };
+    const limit = setTimeout(land, FLIGHT_BACK_LIMIT_MS);
+    // A back during the opening flight turns it round from where it has got to.
+    presence.value = withTiming(0, timed(FLIGHT_MS * presence.value), (finished) => {
+      'worklet';
+      if (finished) scheduleOnRN(land);
+    });
+    return () => clearTimeout(limit);
+  }, [closing, presence]);
 
   // A new viewport size moves the strip so the current page stays in place.
   useEffect(() => {
@@ -195,13 +326,18 @@ export function ZoomablePageView({
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setViewport((old) => (old.width === width && old.height === height ? old : { width, height }));
+    setLaidOut(true);
   }, []);
 
   const onImageSize = useCallback((index: number, size: Size) => {
-    setImageSizes((old) => (old[index]?.width === size.width && old[index]?.height === size.height ? old : { ...old, [index]: size }));
+    setDecodedSizes((old) => (old[index]?.width === size.width && old[index]?.height === size.height ? old : { ...old, [index]: size }));
+  }, []);
+  const onImageFailed = useCallback((index: number) => {
+    setFailedPages((old) => (old[index] ? old : { ...old, [index]: true }));
   }, []);
 
   const gesture = useMemo(() => {
+    // Flying back, the photo takes no more gestures: the viewer is closing.
     const drag = { startX: 0, startY: 0, movesImage: false };
     const pan = Gesture.Pan()
       .withTestId('photo-pager-pan')
@@ -214,7 +350,8 @@ export function ZoomablePageView({
         drag.movesImage = scale.value > 1.001;
       })
       .onUpdate((event) => {
-        const { page: current, pageExtent: extent, viewport: view, count } = live.current;
+        const { page: current, pageExtent: extent, viewport: view, count, flyingBack } = live.current;
+        if (flyingBack) return;
         const base = -current * extent;
         let stripDrag = event.translationX;
         if (drag.movesImage) {
@@ -231,7 +368,8 @@ export function ZoomablePageView({
         controller.reportPosition(-offset.value / extent);
       })
       .onEnd((event) => {
-        const { page: current, pageExtent: extent, count, viewport: view } = live.current;
+        const { page: current, pageExtent: extent, count, viewport: view, flyingBack } = live.current;
+        if (flyingBack) return commitPage(current, true);
         const dragX = offset.value + current * extent;
         const target = settlePage(current, dragX, event.velocityX, extent, count);
         if (drag.movesImage && target === current) {
@@ -251,11 +389,13 @@ export function ZoomablePageView({
       .withTestId('photo-pager-pinch')
       .runOnJS(true)
       .onStart((event) => {
+        if (live.current.flyingBack) return;
         const focal = focalPointInView(event, pagerView.current);
         pinchStart.anchor = { scale: scale.value, tx: tx.value, ty: ty.value, focalX: focal.x, focalY: focal.y };
       })
       .onUpdate((event) => {
-        const { page: current, viewport: view } = live.current;
+        const { page: current, viewport: view, flyingBack } = live.current;
+        if (flyingBack) return;
         const { max } = scaleBounds(factorOf(current));
         const { anchor } = pinchStart;
         const next = clamp(anchor.scale * event.scale, MIN_PINCH_SCALE, max);
@@ -269,7 +409,8 @@ export function ZoomablePageView({
         scaleStateController.scaleState = next < 1 ? PhotoViewScaleState.zoomedOut : PhotoViewScaleState.zoomedIn;
       })
       .onEnd(() => {
-        const current = live.current.page;
+        const { page: current, flyingBack } = live.current;
+        if (flyingBack) return;
         if (scale.value < 1) {
           // Below the contained scale the photo settles back to it.
           scaleStateController.scaleState = PhotoViewScaleState.initial;
@@ -289,7 +430,7 @@ export function ZoomablePageView({
       .maxDistance(TAP_SLOP)
       .numberOfTaps(2)
       .onEnd((_event, success) => {
-        if (!success) return;
+        if (!success || live.current.flyingBack) return;
         const state = scaleStateController.scaleState;
         scaleStateController.scaleState = state === PhotoViewScaleState.initial ? PhotoViewScaleState.covering : PhotoViewScaleState.initial;
       });
@@ -298,45 +439,66 @@ export function ZoomablePageView({
       .runOnJS(true)
       .maxDistance(TAP_SLOP)
       .onEnd((_event, success) => {
-        if (success) live.current.onTap();
+        if (success && !live.current.flyingBack) live.current.onTap();
       });
 
     return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
   }, [commitPage, containedOf, controller, factorOf, offset, scale, scaleStateController, tx, ty]);
 
   const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  // The background fades with the flight; at rest it is the colour itself.
+  const solid = toCss(backgroundColor);
+  const clear = toCss(withOpacity(backgroundColor, 0));
+  const backgroundStyle = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(presence.value, [0, 1], [clear, solid]) }), [clear, solid]);
+  const overlayStyle = useAnimatedStyle(() => ({ opacity: presence.value }));
 
   const first = Math.max(0, page - PRELOAD_PAGES);
   const last = Math.min(images.length - 1, page + PRELOAD_PAGES);
   const built: number[] = [];
   for (let i = first; i <= last; i += 1) built.push(i);
+  const flyingBack = flight?.way === 'out';
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View ref={pagerView} testID="photo-page-view" style={[styles.viewport, { backgroundColor }]} onLayout={onLayout} collapsable={false}>
-        <Animated.View style={[StyleSheet.absoluteFill, stripStyle]}>
-          {built.map((index) => (
-            <ZoomablePage
-              key={images[index].tag}
-              index={index}
-              image={images[index]}
-              left={index * pageExtent}
-              viewport={viewport}
-              errorColor={errorColor}
-              imageSize={imageSizes[index]}
-              active={index === page}
-              restingScale={scaleFor(scaleState, index)}
-              scale={scale}
-              tx={tx}
-              ty={ty}
-              onImageSize={onImageSize}
-              flightOrigin={index === flight.page ? flight.origin : undefined}
-              flyBack={flyBack?.page === index ? flyBack : undefined}
-            />
-          ))}
+    <>
+      <GestureDetector gesture={gesture}>
+        <Animated.View testID="photo-page-view" style={[styles.viewport, backgroundStyle]} onLayout={onLayout} collapsable={false}>
+          {/* As large as the view the gestures are on, and a plain view: the pinch's focal point is taken in its coordinates. */}
+          <View ref={pagerView} style={StyleSheet.absoluteFill} collapsable={false}>
+            <Animated.View style={[StyleSheet.absoluteFill, stripStyle]}>
+              {built.map((index) => {
+                const size = sizeOf(index);
+                return (
+                  <ZoomablePage
+                    key={images[index].tag}
+                    index={index}
+                    image={images[index]}
+                    left={index * pageExtent}
+                    viewport={viewport}
+                    errorColor={errorColor}
+                    box={size ? containedSize(size, viewport) : viewport}
+                    active={index === page}
+                    restingScale={scaleFor(scaleState, index)}
+                    scale={scale}
+                    tx={tx}
+                    ty={ty}
+                    presence={presence}
+                    flight={flight?.page === index ? flight : undefined}
+                    onImageSize={onImageSize}
+                    onImageFailed={onImageFailed}
+                  />
+                );
+              })}
+            </Animated.View>
+          </View>
         </Animated.View>
-      </View>
-    </GestureDetector>
+      </GestureDetector>
+      {overlay !== undefined ? (
+        // Flying back, the viewer takes no more presses: it is closing.
+        <Animated.View pointerEvents={flyingBack ? 'none' : 'box-none'} style={[StyleSheet.absoluteFill, overlayStyle]}>
+          {overlay}
+        </Animated.View>
+      ) : null}
+    </>
   );
 }
 
@@ -346,107 +508,101 @@ function ZoomablePage({
   left,
   viewport,
   errorColor,
-  imageSize,
+  box,
   active,
   restingScale,
   scale,
   tx,
   ty,
+  presence,
+  flight,
   onImageSize,
-  flightOrigin,
-  flyBack,
+  onImageFailed,
 }: {
   index: number;
   image: PagerImage;
   left: number;
   viewport: Size;
   errorColor: string;
-  imageSize: Size | undefined;
+  /** The picture's box at the contained scale (the viewport while the photo's size is unknown). */
+  box: Size;
   active: boolean;
   restingScale: number;
   scale: SharedValue<number>;
   tx: SharedValue<number>;
   ty: SharedValue<number>;
+  presence: SharedValue<number>;
+  flight: Flight | undefined;
   onImageSize: (index: number, size: Size) => void;
-  flightOrigin: ScreenRect | undefined;
-  flyBack: { target: ScreenRect; done: () => void } | undefined;
+  onImageFailed: (index: number) => void;
 }) {
-  const [loaded, setLoaded] = useState(false);
   // A photo that cannot be decoded shows the error icon in its place, as its grid cell does.
   const [failed, setFailed] = useState(image.source === undefined);
-  const box = imageSize ? containedSize(imageSize, viewport) : viewport;
-  // With reduced motion the flights jump to their end: the photo opens in place, and the flight
-  // back lands on the cell at once and closes the viewer.
-  const reduceMotion = useReducedMotion();
-  // 1 at the grid cell, 0 in place; measured against the page's box once it is known.
-  const flying = useSharedValue(flightOrigin && !reduceMotion ? 1 : 0);
-  const centre = { x: viewport.width / 2, y: viewport.height / 2 };
-  const [start, setStart] = useState(() => (flightOrigin ? flightStart(flightOrigin, centre, box) : { dx: 0, dy: 0, scale: 1 }));
-  useEffect(() => {
-    if (flightOrigin) flying.value = withTiming(0, timed(FLIGHT_MS));
-  }, [flightOrigin, flying]);
-  const flyBackTarget = flyBack?.target;
-  const flyBackDone = flyBack?.done;
-  const flyBackMs = reduceMotion ? 0 : FLIGHT_MS;
-  useEffect(() => {
-    if (!flyBackTarget || !flyBackDone) return;
-    setStart(flightStart(flyBackTarget, { x: viewport.width / 2, y: viewport.height / 2 }, box));
-    flying.value = withTiming(1, timed(FLIGHT_MS));
-    const timer = setTimeout(flyBackDone, flyBackMs);
-    return () => clearTimeout(timer);
-    // The flight is measured once, when it starts: box and viewport stay out of the dependencies.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [flyBackTarget, flyBackDone, flying, flyBackMs]);
-  const zoomStyle = useAnimatedStyle(
-    () =>
-      active
-        ? {
-            transform: [
-              { translateX: tx.value + flying.value * start.dx },
-              { translateY: ty.value + flying.value * start.dy },
-              { scale: scale.value * (1 + flying.value * (start.scale - 1)) },
-            ],
-          }
-        : { transform: [{ translateX: 0 }, { translateY: 0 }, { scale: restingScale }] },
-    [active, restingScale, start],
-  );
+  const cell = flight?.cell;
+  const fades = flight !== undefined && cell === undefined;
+  // The frame is what shows of the picture: the part of it in view, and in flight the box that
+  // goes from the cell's square to that part. The picture inside goes from the photo cropped to
+  // cover the cell to the photo as shown in place. At rest and at a flight's end the two are
+  // worked out alike, so the flight hands over to the rest without a frame's difference.
+  const frameStyle = useAnimatedStyle(() => {
+    const [x, y, zoom] = active ? [tx.value, ty.value, scale.value] : [0, 0, restingScale];
+    const { frame } = pictureBoxes(box, viewport, zoom, x, y, cell, presence.value);
+    return { left: frame.x, top: frame.y, width: frame.width, height: frame.height, opacity: fades ? presence.value : 1 };
+  }, [cell, fades, viewport, box, active, restingScale]);
+  const pictureStyle = useAnimatedStyle(() => {
+    const [x, y, zoom] = active ? [tx.value, ty.value, scale.value] : [0, 0, restingScale];
+    const { frame, picture } = pictureBoxes(box, viewport, zoom, x, y, cell, presence.value);
+    const transform = cell
+      ? [
+          { translateX: picture.x + picture.width / 2 - viewport.width / 2 },
+          { translateY: picture.y + picture.height / 2 - viewport.height / 2 },
+          { scale: picture.width / box.width },
+        ]
+      : [{ translateX: x }, { translateY: y }, { scale: zoom }];
+    // Laid out where it rests, counted from the frame it is drawn in; its size too is set here,
+    // not by React, so that a new box and the place worked out from it are drawn together.
+    const [restLeft, restTop] = [(viewport.width - box.width) / 2, (viewport.height - box.height) / 2];
+    return { left: restLeft - frame.x, top: restTop - frame.y, width: box.width, height: box.height, transform };
+  }, [cell, viewport, box, active, restingScale]);
   const onLoad = (event: ImageLoadEventData) => {
-    setLoaded(true);
     const { width, height } = event.source;
     if (width > 0 && height > 0) onImageSize(index, { width, height });
   };
+  const onError = () => {
+    setFailed(true);
+    onImageFailed(index);
+  };
   return (
     <View testID={`photo-page-${index}`} style={[styles.page, { left, width: viewport.width, height: viewport.height }]} pointerEvents="box-none">
-      {/* The pictures take no pointer input: a browser would start dragging the image file and cancel the swipe. */}
-      <Animated.View testID={`photo-view-image-${index}`} pointerEvents="none" style={[{ width: box.width, height: box.height }, zoomStyle]}>
-        {!loaded && !failed && image.placeholder !== undefined ? (
-          <Image
-            source={image.placeholder}
-            contentFit={imageSize ? 'cover' : 'contain'}
-            accessible={false}
-            accessibilityLabel=""
-            alt=""
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
-        {image.source !== undefined && !failed ? (
-          <Image
-            source={image.source}
-            contentFit="contain"
-            accessible
-            accessibilityLabel={image.label}
-            alt={image.label}
-            priority={active ? 'high' : 'normal'}
-            style={StyleSheet.absoluteFill}
-            onLoad={onLoad}
-            onError={() => setFailed(true)}
-          />
-        ) : null}
-        {failed ? (
-          <View testID={`photo-view-error-${index}`} accessible accessibilityRole="image" accessibilityLabel={image.label} style={styles.centred}>
-            <MaterialIcons name="error" size={48} color={errorColor} />
-          </View>
-        ) : null}
+      <Animated.View testID={`photo-view-frame-${index}`} pointerEvents="none" style={[styles.frame, frameStyle]}>
+        {/* The pictures take no pointer input: a browser would start dragging the image file and cancel the swipe. */}
+        <Animated.View testID={`photo-view-image-${index}`} style={[styles.picture, pictureStyle]}>
+          {image.source !== undefined && !failed ? (
+            <Image
+              source={image.source}
+              // The grid's thumbnail stands in until the photo is decoded, drawn where its pixels
+              // are in the photo: it is the photo's middle, cropped square.
+              placeholder={image.placeholder}
+              placeholderContentFit="contain"
+              contentFit="contain"
+              // In view from its first frame: no wait for the browser to find it on screen.
+              loading="eager"
+              cachePolicy="memory-disk"
+              accessible
+              accessibilityLabel={image.label}
+              alt={image.label}
+              priority={active ? 'high' : 'normal'}
+              style={StyleSheet.absoluteFill}
+              onLoad={onLoad}
+              onError={onError}
+            />
+          ) : null}
+          {failed ? (
+            <View testID={`photo-view-error-${index}`} accessible accessibilityRole="image" accessibilityLabel={image.label} style={styles.centred}>
+              <MaterialIcons name="error" size={48} color={errorColor} />
+            </View>
+          ) : null}
+        </Animated.View>
       </Animated.View>
     </View>
   );
@@ -454,6 +610,8 @@ function ZoomablePage({
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, overflow: 'hidden' },
+  frame: { position: 'absolute', overflow: 'hidden' },
+  picture: { position: 'absolute' },
   centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,9 +10,10 @@ import React, {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useScreenBack } from './screen_back';
+import { useShownThrough } from './show_through';
 
 export interface ScaffoldControls {
   readonly hasDrawer: boolean;
@@ -43,10 +44,13 @@ export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: R
     [drawer, isDrawerOpen, openDrawer, closeDrawer],
   );
   const covered = useCoveredInBrowser();
+  // A page flying its photo in or out lets this screen show through: the body stays drawn then.
+  const shownThrough = useShownThrough();
+  const hidden = covered && !shownThrough;
   return (
     <ScaffoldContext.Provider value={controls}>
       <View style={styles.page}>
-        <View style={[styles.body, covered ? styles.gone : null]}>{body}</View>
+        <View style={[styles.body, hidden ? styles.hidden : null]}>{body}</View>
         {bottom}
         {drawer && isDrawerOpen ? (
           <View style={StyleSheet.absoluteFill}>
@@ -67,9 +71,11 @@ export function Scaffold({ body, drawer, bottom }: { body: ReactNode; drawer?: R
 /**
  * Whether, in the web preview, another page lies over this screen. A page can leave the
  * screen under it in view (the viewer leaves the gallery's banner strip); the body it covers
- * then goes from the page, as the whole screen goes under an opaque one, so that neither the
- * keyboard nor a screen reader reaches it. On Android the stack keeps the covered screen
- * from accessibility services itself, and the page over it is drawn over the rest.
+ * is then hidden, as the whole screen is under an opaque one, so that neither the keyboard nor
+ * a screen reader reaches it. Hidden, not taken out of the layout: the body keeps its size and
+ * its scroll position, so it is drawn again at once, as it was, when the page over it lets it
+ * show through or goes. On Android the stack keeps the covered screen from accessibility
+ * services itself, and the page over it is drawn over the rest.
  */
 function useCoveredInBrowser(): boolean {
   const navigation = useContext(NavigationContext);
@@ -109,10 +115,10 @@ function useBackClosesDrawer(open: boolean, closeDrawer: () => void): void {
 }
 
 const styles = StyleSheet.create({
-  // The bottom slot stays at the bottom when the body is gone.
-  page: { flex: 1, backgroundColor: 'transparent', justifyContent: 'flex-end' },
+  page: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1 },
-  gone: { display: 'none' },
+  // A style of the web only (React Native's types do not know it).
+  hidden: { visibility: 'hidden' } as unknown as ViewStyle,
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, start: 0, width: DRAWER_WIDTH, backgroundColor: 'white', elevation: 16 },
 });

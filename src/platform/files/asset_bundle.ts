@@ -4,7 +4,7 @@ import { File } from 'expo-file-system';
 import { assetRegistry } from './asset_registry';
 
 export type { ImageSource } from './asset_registry';
-export { assetsRegistered, imageSourceFor, registerAssets, registerAssetsLater, thumbnailToFill } from './asset_registry';
+export { assetsRegistered, imageSizeFor, imageSourceFor, registerAssets, registerAssetsLater, thumbnailToFill } from './asset_registry';
 
 // Copies of embedded photos in the cache, one per photo for the process.
 const copies = new Map<string, Asset>();

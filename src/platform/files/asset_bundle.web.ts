@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import { assetRegistry } from './asset_registry';
 
 export type { ImageSource } from './asset_registry';
-export { assetsRegistered, imageSourceFor, registerAssets, registerAssetsLater, thumbnailToFill } from './asset_registry';
+export { assetsRegistered, imageSizeFor, imageSourceFor, registerAssets, registerAssetsLater, thumbnailToFill } from './asset_registry';
 
 /** The bytes of a packaged asset, fetched from the preview's server. */
 export async function loadAssetBytes(assetPath: string): Promise<Uint8Array> {

@@ -1,5 +1,6 @@
 // The packaged images as the bundler knows them: each asset path of the configuration
 // maps to its full-size file and to thumbnails of a few widths.
+import { Asset } from 'expo-asset';
 import { PixelRatio } from 'react-native';
 
 export interface AssetModules {
@@ -99,4 +100,20 @@ export function assetsRegistered(): Promise<void> {
  */
 export function imageSourceFor(assetPath: string, use: ImageUse = 'full'): ImageSource | undefined {
   return assetRegistry.has(assetPath) ? assetRegistry.moduleFor(assetPath, use) : undefined;
+}
+
+/**
+ * The full image's size in pixels, as the bundler measured it when it packed the image: known
+ * before the image is decoded. Undefined for an unknown asset or one the bundler could not
+ * measure.
+ */
+export function imageSizeFor(assetPath: string): { width: number; height: number } | undefined {
+  if (!assetRegistry.has(assetPath)) return undefined;
+  try {
+    const { width, height } = Asset.fromModule(assetRegistry.moduleFor(assetPath, 'full'));
+    return width && height ? { width, height } : undefined;
+  } catch {
+    // Not in the bundler's asset registry (a test's stand-in module, say): the decode will tell.
+    return undefined;
+  }
 }
