@@ -31,8 +31,6 @@ module.exports = defineConfig([
       // animations and the zoom state are driven; the rule knows shared values only when they are
       // imported from reanimated itself, not through src/platform/gestures/motion.
       'react-hooks/immutability': 'off',
-      // Left to warn until the viewer's flight no longer starts its box in an effect.
-      'react-hooks/set-state-in-effect': 'warn',
     },
   },
 ]);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { toCss } from '../builder_base/theme/color';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { TileWidth } from '../builder_base/widgets/tile_width';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { PullToRefresh } from '../platform/screen/refresh_control';
@@ -95,7 +96,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
             getItemLayout={(_, r) => ({ length: r < lastRow ? rowExtent : cell, offset: rowExtent * r, index: r })}
             renderItem={({ item: r }) => (
               <View testID={`gallery-row-${r}`} style={[styles.row, { height: cell, marginBottom: r < lastRow ? GRID_SPACING : 0 }]}>
-                {rows[r].map((i, c) => (
+                {itemAt(rows, r, 'grid row').map((i, c) => (
                   <View key={i} testID={`gallery-slot-${i}`} style={{ width: cell, height: cell, marginStart: c > 0 ? GRID_SPACING : 0 }}>
                     <TileWidth.Provider value={cell}>{itemBuilder(i)}</TileWidth.Provider>
                   </View>

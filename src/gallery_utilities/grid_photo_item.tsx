@@ -2,6 +2,7 @@ import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
@@ -26,7 +27,7 @@ export interface GridPhotoItemProps {
 export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoItemProps) {
   const navigator = useAppNavigator();
   const theme = useTheme();
-  const photo = photos[index];
+  const photo = itemAt(photos, index, 'photo');
   const cell = useRef<View>(null);
   const open = () => {
     void NavigationController.instance.navigateWithRoute(model, navigator, {

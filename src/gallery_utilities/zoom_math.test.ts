@@ -1,3 +1,4 @@
+import { itemAt } from '../builder_base/helpers/item_at';
 import { glideEasing, moveEasing, pinchTranslation, type PinchAnchor } from './zoom_math';
 
 const viewport = { width: 400, height: 800 };
@@ -49,6 +50,6 @@ describe('the easings', () => {
     const values = times.map(easing);
     expect(values.slice(0, 3)).toEqual([0, 0, 0]);
     expect(values.slice(-2)).toEqual([1, 1]);
-    values.slice(1).forEach((value, i) => expect(value).toBeGreaterThanOrEqual(values[i]));
+    values.slice(1).forEach((value, i) => expect(value).toBeGreaterThanOrEqual(itemAt(values, i, 'value')));
   });
 });

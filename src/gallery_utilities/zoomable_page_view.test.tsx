@@ -210,9 +210,10 @@ describe('the flights between the grid cell and the pager', () => {
     // Half way in time: the box is on the way, its size and place as far along as each other.
     const box = frameBox();
     const along = (['x', 'y', 'width', 'height'] as const).map((k) => (box[k] - cell[k]) / (contained[k] - cell[k]));
-    for (const a of along) expect(a).toBeCloseTo(along[0], 5);
-    expect(along[0]).toBeGreaterThan(0.2);
-    expect(along[0]).toBeLessThan(0.8);
+    const [first = Number.NaN] = along;
+    for (const a of along) expect(a).toBeCloseTo(first, 5);
+    expect(first).toBeGreaterThan(0.2);
+    expect(first).toBeLessThan(0.8);
     run(1_000);
     // In place: the whole photo contained, nothing of it clipped; the grid hidden again.
     expectBox(pictureBox(), contained);

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { toCss, withOpacity, type Color } from '../builder_base/theme/color';
 import { showThrough } from '../builder_base/widgets/show_through';
 import type { ImageSource } from '../platform/files/asset_bundle';
@@ -467,11 +468,12 @@ export function ZoomablePageView({
             <Animated.View style={[StyleSheet.absoluteFill, stripStyle]}>
               {built.map((index) => {
                 const size = sizeOf(index);
+                const image = itemAt(images, index, 'pager image');
                 return (
                   <ZoomablePage
-                    key={images[index].tag}
+                    key={image.tag}
                     index={index}
-                    image={images[index]}
+                    image={image}
                     left={index * pageExtent}
                     viewport={viewport}
                     errorColor={errorColor}

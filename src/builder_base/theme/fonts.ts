@@ -36,14 +36,20 @@ export function allFaceNames(): string[] {
 
 export const DEFAULT_FONT_FAMILY = 'Roboto';
 
-function nearestWeight(family: string, weight: FontWeight): number {
-  const weights = Object.keys(FACES[family]).map(Number);
-  return weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best), weights[0]);
+/** The packaged face of `family` nearest to `weight` (the lighter of two as near); undefined for a family the app does not package. */
+function nearestFace(family: string, weight: FontWeight): Face | undefined {
+  const faces = FACES[family];
+  if (!faces) return undefined;
+  let nearest: { weight: number; face: Face } | undefined;
+  for (const [key, face] of Object.entries(faces)) {
+    const w = Number(key);
+    if (!nearest || Math.abs(w - weight) < Math.abs(nearest.weight - weight)) nearest = { weight: w, face };
+  }
+  return nearest?.face;
 }
 
 export function faceName(family: string, weight: FontWeight = 400): string {
-  if (!FACES[family]) return family;
-  return FACES[family][nearestWeight(family, weight)].name;
+  return nearestFace(family, weight)?.name ?? family;
 }
 
 /** A face by family and weight, as text styles name it. */
@@ -78,9 +84,8 @@ function loadFaces(files: Record<string, number>): Promise<void> {
 export function loadFontFaces(faces: readonly TextFace[]): Promise<void> {
   const files: Record<string, number> = {};
   for (const { family, weight } of faces) {
-    if (!FACES[family]) continue;
-    const face = FACES[family][nearestWeight(family, weight)];
-    files[face.name] = face.file;
+    const face = nearestFace(family, weight);
+    if (face) files[face.name] = face.file;
   }
   return loadFaces(files);
 }
