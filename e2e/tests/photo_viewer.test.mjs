@@ -536,6 +536,8 @@ describe('with the system asking for reduced motion', () => {
     // Closing: the photo lands on its cell at once, and the grid is back.
     stop = await recordBoxes(app, 'photo-view-image-0');
     await (await app.waitForTestId('app-bar-back')).click();
+    // The gallery shows through the viewer while the photo lands: the record runs until the viewer is gone.
+    await app.waitForScreenGone(VIEWER_LABEL);
     await app.waitForScreen('Gallery page');
     const closing = await stop();
     const landed = closing.filter((b) => !sameBox(b, contained));
