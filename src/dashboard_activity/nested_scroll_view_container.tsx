@@ -13,7 +13,7 @@ import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { useAppLocale } from '../builder_base/services/app_language/app_locale';
 import { FrameTitle } from '../builder_base/activities/frame_parts';
 import { DecoratedFlexibleSpaceBar } from '../builder_base/widgets/app_bar/decorated_flexible_space_bar';
-import { SearchResultsOverlay } from '../builder_base/widgets/app_bar/search_results_overlay';
+import { DeferredSearchResultsOverlay } from '../builder_base/widgets/app_bar/deferred_search_results_overlay';
 import { InnerScrollPosition, SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -78,7 +78,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           first={
             <FirstChildWidget theme={theme} widgets={widgets} columns={model.columnCount} overlap={headerExtent} scrollPosition={scrollPosition} />
           }
-          second={<SearchResultsOverlay variant="scrolling" contentTopPadding={headerExtent} />}
+          second={<DeferredSearchResultsOverlay variant="scrolling" contentTopPadding={headerExtent} />}
         />
       </View>
       <View style={styles.header} pointerEvents="box-none">

@@ -7,7 +7,7 @@ import { SearchQueryCubit, showsSearchOverlay } from '../services/search/search_
 import { provide, TypeScope, useProvided } from '../scope/type_scope';
 import { useCubitState } from '../state/hooks';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
-import { SearchResultsOverlay } from '../widgets/app_bar/search_results_overlay';
+import { DeferredSearchResultsOverlay } from '../widgets/app_bar/deferred_search_results_overlay';
 import { CrossFade } from '../widgets/cross_fade';
 import { appBarElevation, impliesLeading, TOOLBAR_HEIGHT } from './app_bar_helpers';
 import type { BaseActivityModel } from './base_activity_model';
@@ -54,7 +54,7 @@ function FrameColumn({ model, content }: { model: BaseActivityModel; content: Re
         />
       </View>
       <View style={{ flex: 1 }}>
-        <CrossFade first={content} second={<SearchResultsOverlay variant="plain" />} showSecond={showsSearchOverlay(query)} />
+        <CrossFade first={content} second={<DeferredSearchResultsOverlay variant="plain" />} showSecond={showsSearchOverlay(query)} />
       </View>
     </View>
   );
