@@ -17,6 +17,17 @@ const SUBSTITUTES = [
     request: './feedback/FeedbackWidgetProvider',
     substitute: path.join(__dirname, 'sentry_feedback_provider.tsx'),
   },
+  {
+    // expo-image's web decoders of "thumbhash:/" and "blurhash:/" placeholder strings, which the app never gives.
+    importedFrom: /\/expo-image\/src\/web\/hooks\.ts$/,
+    request: '../utils/thumbhash/thumbhash',
+    substitute: path.join(__dirname, 'expo_image_hash_placeholders.ts'),
+  },
+  {
+    importedFrom: /\/expo-image\/src\/utils\/blurhash\/useBlurhash\.tsx$/,
+    request: './decode',
+    substitute: path.join(__dirname, 'expo_image_hash_placeholders.ts'),
+  },
 ];
 
 /** The substitute for `request` imported from `originModulePath`, if there is one. */

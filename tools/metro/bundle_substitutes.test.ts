@@ -126,6 +126,38 @@ describe('bundle substitutes', () => {
     expect(screen.getByText('the app')).toBeTruthy();
   });
 
+  it("leave out expo-image's hash-string placeholder decoders, which it calls only for such a string, and the app gives none", () => {
+    const expoImage = path.join(nodeModules, 'expo-image', 'src');
+    const hooks = path.join(expoImage, 'web', 'hooks.ts');
+    const useBlurhash = path.join(expoImage, 'utils', 'blurhash', 'useBlurhash.tsx');
+    const placeholders = substituteFile('expo_image_hash_placeholders.ts');
+    expect(substituteFor(hooks, '../utils/thumbhash/thumbhash')).toBe(placeholders);
+    expect(substituteFor(useBlurhash, './decode')).toBe(placeholders);
+
+    // The two importers are the decoders' only ones; each imports what the substitute gives.
+    const importers = filesUnder(expoImage, /\.tsx?$/).filter(
+      (file) =>
+        !file.includes('__tests__') &&
+        /from '[./]*(?:utils\/)?(?:thumbhash\/thumbhash|blurhash\/decode|\.\/decode)'/.test(readFileSync(file, 'utf8')),
+    );
+    expect(importers.sort()).toEqual([useBlurhash, hooks].sort());
+    const hooksCode = withoutComments(readFileSync(hooks, 'utf8'));
+    const blurhashCode = withoutComments(readFileSync(useBlurhash, 'utf8'));
+    expect(hooksCode).toContain("import { thumbHashStringToDataURL } from '../utils/thumbhash/thumbhash';");
+    expect(blurhashCode).toContain("import decode from './decode';");
+    // Each decoder is called only once its source's uri has been found to be a hash string.
+    expect(hooksCode.match(/thumbHashStringToDataURL\(/g)).toHaveLength(1);
+    expect(hooksCode).toMatch(/isThumbhash \? \{ uri: thumbHashStringToDataURL\(/);
+    expect(blurhashCode.match(/\bdecode\(/g)).toHaveLength(1);
+    const guard = blurhashCode.search(/if \(!blurhash \|\| !blurhash\.uri \|\| !isBlurhash\) \{\s*return;/);
+    expect(guard).toBeGreaterThan(0);
+    expect(blurhashCode.indexOf('decode(')).toBeGreaterThan(guard);
+
+    // The app's own code never names such a placeholder.
+    const appSources = filesUnder(path.join(__dirname, '..', '..', 'src'), /\.tsx?$/);
+    expect(appSources.filter((file) => /['"`](?:thumbhash|blurhash):/.test(readFileSync(file, 'utf8')))).toEqual([]);
+  });
+
   it('are files that exist', () => {
     for (const { substitute } of SUBSTITUTES) expect(readFileSync(substitute, 'utf8').length).toBeGreaterThan(0);
   });
