@@ -22,7 +22,7 @@ import {
 } from '../platform/gestures/motion';
 import type { PageController } from './page_controller';
 import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
-import { PhotoViewScaleState, type ScaleStateController } from './scale_state_controller';
+import { PhotoViewScaleState, twoScaleStateCycle, type ScaleStateController } from './scale_state_controller';
 import {
   GLIDE_MS,
   PAGE_EXTENT_FACTOR,
@@ -147,7 +147,7 @@ export function ZoomablePageView({
   // How far the viewer is in: 0 with the photo at its cell and nothing else drawn, 1 in place.
   const presence = useSharedValue(flight ? 0 : 1);
 
-  const sizeOf = (index: number): Size | undefined => decodedSizes[index] ?? images[index]?.size;
+  const sizeOf = (index: number): Size | undefined => photoSize(images, decodedSizes, index);
 
   // Read by the gesture callbacks, which are made once per layout.
   const live = useRef({
@@ -166,14 +166,23 @@ export function ZoomablePageView({
 
   const factorOf = useCallback((index: number) => {
     const { images: all, decodedSizes: sizes, viewport: view } = live.current;
-    const size = sizes[index] ?? all[index]?.size;
+    const size = photoSize(all, sizes, index);
     return size ? coverFactor(size, view) : 1;
   }, []);
   const containedOf = useCallback((index: number): Size => {
     const { images: all, decodedSizes: sizes, viewport: view } = live.current;
-    const size = sizes[index] ?? all[index]?.size;
+    const size = photoSize(all, sizes, index);
     return size ? containedSize(size, view) : view;
   }, []);
+  /** Zooms the photo on screen to `to`, centred. */
+  const zoomCentred = useCallback(
+    (to: number) => {
+      scale.value = withTiming(to, timed(ZOOM_MS));
+      tx.value = withTiming(0, timed(ZOOM_MS));
+      ty.value = withTiming(0, timed(ZOOM_MS));
+    },
+    [scale, tx, ty],
+  );
 
   const scaleFor = useCallback(
     (state: PhotoViewScaleState, index: number) => (state === PhotoViewScaleState.covering ? factorOf(index) : 1),
@@ -190,13 +199,9 @@ export function ZoomablePageView({
       scaleStateController.listen((state) => {
         setScaleState(state);
         if (live.current.flyingBack) return;
-        if (state === PhotoViewScaleState.initial || state === PhotoViewScaleState.covering) {
-          scale.value = withTiming(scaleFor(state, live.current.page), timed(ZOOM_MS));
-          tx.value = withTiming(0, timed(ZOOM_MS));
-          ty.value = withTiming(0, timed(ZOOM_MS));
-        }
+        if (state === PhotoViewScaleState.initial || state === PhotoViewScaleState.covering) zoomCentred(scaleFor(state, live.current.page));
       }),
-    [scaleStateController, scaleFor, scale, tx, ty],
+    [scaleStateController, scaleFor, zoomCentred],
   );
 
   const commitPage = useCallback(
@@ -415,9 +420,7 @@ export function ZoomablePageView({
         if (scale.value < 1) {
           // Below the contained scale the photo settles back to it.
           scaleStateController.scaleState = PhotoViewScaleState.initial;
-          scale.value = withTiming(1, timed(ZOOM_MS));
-          tx.value = withTiming(0, timed(ZOOM_MS));
-          ty.value = withTiming(0, timed(ZOOM_MS));
+          zoomCentred(1);
           return;
         }
         const limits = panLimits(containedOf(current), scale.value, live.current.viewport);
@@ -432,8 +435,7 @@ export function ZoomablePageView({
       .numberOfTaps(2)
       .onEnd((_event, success) => {
         if (!success || live.current.flyingBack) return;
-        const state = scaleStateController.scaleState;
-        scaleStateController.scaleState = state === PhotoViewScaleState.initial ? PhotoViewScaleState.covering : PhotoViewScaleState.initial;
+        scaleStateController.scaleState = twoScaleStateCycle(scaleStateController.scaleState);
       });
     const singleTap = Gesture.Tap()
       .withTestId('photo-pager-tap')
@@ -444,7 +446,7 @@ export function ZoomablePageView({
       });
 
     return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
-  }, [commitPage, containedOf, controller, factorOf, offset, scale, scaleStateController, tx, ty]);
+  }, [commitPage, containedOf, controller, factorOf, offset, scale, scaleStateController, tx, ty, zoomCentred]);
 
   const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   // The background fades with the flight; at rest it is the colour itself.
@@ -502,6 +504,11 @@ export function ZoomablePageView({
       ) : null}
     </>
   );
+}
+
+/** Photo `index`'s size in pixels: as decoded, else as known beforehand, else unknown. */
+function photoSize(images: readonly PagerImage[], decodedSizes: Readonly<Record<number, Size>>, index: number): Size | undefined {
+  return decodedSizes[index] ?? images[index]?.size;
 }
 
 function ZoomablePage({

@@ -436,17 +436,7 @@ function functionDeclaration(tokens, i, to, decl) {
   j = decl.params[1];
   if (tokens[j]?.s === ':') {
     const from = j + 1;
-    j = from;
-    while (
-      j < to &&
-      !(tokens[j].t === 'op' && (tokens[j].s === '{' || tokens[j].s === '=' || tokens[j].s === '}')) &&
-      !(tokens[j].t === 'id' && tokens[j].s === 'where')
-    ) {
-      if (j > from && tokens[j].nl && !CONTINUES.has(tokens[j - 1].s) && startsDeclaration(tokens, j)) break;
-      if (tokens[j].s === '(') j = skipGroup(tokens, j);
-      else if (tokens[j].s === '<') j = skipAngles(tokens, j);
-      else j += 1;
-    }
+    j = typeEnd(tokens, from, to, FUN_TYPE_ENDS, 'where', (k) => startsDeclaration(tokens, k));
     decl.returnType = [from, j];
   }
   if (tokens[j]?.t === 'id' && tokens[j].s === 'where') {
@@ -468,6 +458,26 @@ function functionDeclaration(tokens, i, to, decl) {
   return j;
 }
 
+// What ends a declared type: one of these operators, or the word after it (`where`, `by`).
+const FUN_TYPE_ENDS = new Set(['{', '=', '}']);
+const PROPERTY_TYPE_ENDS = new Set(['=', '}', ';']);
+
+/**
+ * The end of the type that starts at `from`: an operator of `ends`, the word `word`, or a new line
+ * that does not continue the type and at which `lineEnds(index)` holds; groups and type
+ * arguments are skipped whole.
+ */
+function typeEnd(tokens, from, to, ends, word, lineEnds) {
+  let j = from;
+  while (j < to && !(tokens[j].t === 'op' && ends.has(tokens[j].s)) && !(tokens[j].t === 'id' && tokens[j].s === word)) {
+    if (j > from && tokens[j].nl && !CONTINUES.has(tokens[j - 1].s) && lineEnds(j)) break;
+    if (tokens[j].s === '(') j = skipGroup(tokens, j);
+    else if (tokens[j].s === '<') j = skipAngles(tokens, j);
+    else j += 1;
+  }
+  return j;
+}
+
 function propertyDeclaration(tokens, i, to, decl) {
   let j = typeParameters(tokens, i + 1, decl);
   const nameStart = j;
@@ -485,17 +495,7 @@ function propertyDeclaration(tokens, i, to, decl) {
   j += 1;
   if (tokens[j]?.s === ':') {
     const from = j + 1;
-    j = from;
-    while (
-      j < to &&
-      !(tokens[j].t === 'op' && (tokens[j].s === '=' || tokens[j].s === '}' || tokens[j].s === ';')) &&
-      !(tokens[j].t === 'id' && tokens[j].s === 'by')
-    ) {
-      if (j > from && tokens[j].nl && !CONTINUES.has(tokens[j - 1].s)) break;
-      if (tokens[j].s === '(') j = skipGroup(tokens, j);
-      else if (tokens[j].s === '<') j = skipAngles(tokens, j);
-      else j += 1;
-    }
+    j = typeEnd(tokens, from, to, PROPERTY_TYPE_ENDS, 'by', () => true);
     decl.type = [from, j];
   }
   if (tokens[j]?.s === '=' || tokens[j]?.s === 'by') {

@@ -1,4 +1,5 @@
 import { firstScreenFaces } from '../../src/builder/config';
+import { allFaceNames, faceName } from '../../src/builder_base/theme/fonts';
 
 // The app's tsconfig leaves Node's global types out, so the Node calls used here are typed locally.
 declare const __dirname: string;
@@ -70,6 +71,24 @@ describe('first-screen font preloads', () => {
       ),
     ).toEqual([FONT_URLS[1], FONT_URLS[2], FONT_URLS[2], FONT_URLS[1]]);
     expect(() => faceUrls([{ family: 'Inter', weight: 400 }], FONT_URLS)).toThrow("no packaged font file for the first screen's face Inter 400");
+  });
+
+  it('picks, for every family and weight, the very face the app draws with', () => {
+    // The rule is written twice, here for the bundler and in fonts.ts for the app: a preload of
+    // another file than the app loads would fetch two.
+    const textFaces = allFaceNames().filter((name) => /^[A-Za-z]+_\d{3}/.test(name));
+    const urls = textFaces.map((name) => `/assets/fonts/${name}.0f.ttf`);
+    const families = [...new Set(textFaces.map((name) => name.split('_')[0] ?? name))];
+    expect(families.length).toBeGreaterThan(1);
+    for (const family of families) {
+      for (const weight of [100, 200, 300, 400, 500, 600, 700, 800, 900] as const) {
+        expect([family, weight, faceUrls([{ family, weight }], urls)[0]]).toEqual([
+          family,
+          weight,
+          `/assets/fonts/${faceName(family, weight)}.0f.ttf`,
+        ]);
+      }
+    }
   });
 
   it("adds preload links to an export's web page only, beside the bundler's own artifacts", async () => {
