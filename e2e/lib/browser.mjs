@@ -92,6 +92,57 @@ function installPageHelpers() {
     check();
     requestAnimationFrame(frame);
   };
+
+  // What the page still has in hand: fetches in flight, timers due within a few seconds (a stand-in's
+  // load delay, a debounce), and changes to its document. A page with none of them for some frames
+  // in a row has finished reacting to what was done to it. Timers due later (a ping half an hour on)
+  // do not count; neither does anything while a test clock stands in for the timers: the page's
+  // timers are then the clock's, and the clock's own real timers follow one another while it runs.
+  const SOON_MS = 5_000;
+  let fetching = 0;
+  const timers = new Set();
+  const nativeFetch = window.fetch;
+  window.fetch = function fetch(...args) {
+    fetching += 1;
+    return nativeFetch.apply(this, args).finally(() => {
+      fetching -= 1;
+    });
+  };
+  const nativeSetTimeout = window.setTimeout;
+  const nativeClearTimeout = window.clearTimeout;
+  const countedSetTimeout = function setTimeout(handler, ms, ...args) {
+    if (typeof handler !== 'function' || Number(ms) > SOON_MS) return nativeSetTimeout.call(window, handler, ms, ...args);
+    const id = nativeSetTimeout.call(
+      window,
+      (...given) => {
+        timers.delete(id);
+        handler.apply(window, given);
+      },
+      ms,
+      ...args,
+    );
+    timers.add(id);
+    return id;
+  };
+  window.setTimeout = countedSetTimeout;
+  window.clearTimeout = function clearTimeout(id) {
+    timers.delete(id);
+    nativeClearTimeout.call(window, id);
+  };
+  const timersDue = () => (window.setTimeout === countedSetTimeout ? timers.size : 0);
+  let changes = 0;
+  new MutationObserver(() => {
+    changes += 1;
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  let quietFrames = 0;
+  let changesSeen = 0;
+  const countQuiet = () => {
+    const busy = fetching > 0 || timersDue() > 0 || changes !== changesSeen;
+    changesSeen = changes;
+    quietFrames = busy ? 0 : quietFrames + 1;
+    requestAnimationFrame(countQuiet);
+  };
+  requestAnimationFrame(countQuiet);
   window.__e2e = {
     isVisible,
     visibleCount: (selector) => [...document.querySelectorAll(selector)].filter(isVisible).length,
@@ -110,6 +161,13 @@ function installPageHelpers() {
       check();
     },
     seen: (selector) => watched.get(selector)?.seenAt ?? null,
+    /** Starts counting quiet frames afresh, from now. */
+    restartQuiet() {
+      quietFrames = 0;
+      changesSeen = changes;
+    },
+    quietFrames: () => quietFrames,
+    busy: () => `${fetching} fetches in flight, ${timersDue()} timers due soon, ${quietFrames} quiet frames`,
   };
 }
 
@@ -120,6 +178,57 @@ const sanitize = (text) =>
     .replace(/[^a-z0-9]+/gi, '_')
     .replace(/^_|_$/g, '')
     .slice(0, 80);
+
+/**
+ * Pointer input through the devtools protocol, each event stamped with the time it stands for.
+ * The page's gesture recognizers measure speeds by the events' own time stamps, so a drag
+ * stamped slow stays slow and a flick stamped quick stays quick however late a loaded machine
+ * delivers them. Its clock starts at the present and moves only when told to.
+ */
+export class StampedInput {
+  static async on(app) {
+    return new StampedInput(await app.context.newCDPSession(app.page));
+  }
+
+  constructor(cdp) {
+    this.cdp = cdp;
+    this.seconds = Date.now() / 1000;
+    this.pressed = false;
+  }
+
+  /** Moves the clock on by `ms`: the next event comes that much later than the last. */
+  after(ms) {
+    this.seconds += ms / 1000;
+    return this;
+  }
+
+  #mouse(type, x, y, extra = {}) {
+    return this.cdp.send('Input.dispatchMouseEvent', { type, x, y, timestamp: this.seconds, ...extra });
+  }
+
+  async press(x, y, clickCount = 1) {
+    this.pressed = true;
+    await this.#mouse('mousePressed', x, y, { button: 'left', buttons: 1, clickCount });
+  }
+
+  async move(x, y) {
+    await this.#mouse('mouseMoved', x, y, this.pressed ? { button: 'left', buttons: 1 } : {});
+  }
+
+  async release(x, y, clickCount = 1) {
+    this.pressed = false;
+    await this.#mouse('mouseReleased', x, y, { button: 'left', buttons: 0, clickCount });
+  }
+
+  /** Touch points `[{ x, y, id }]`; `touchEnd` takes the points that stay (none: every finger lifts). */
+  async touch(type, touchPoints) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: this.seconds });
+  }
+
+  close() {
+    return this.cdp.detach().catch(() => {});
+  }
+}
 
 export class AppPage {
   constructor(context, page, baseUrl) {
@@ -213,6 +322,23 @@ export class AppPage {
     return this.page.evaluate(([n, a]) => window.__preview[n](...a), [name, args]);
   }
 
+  /**
+   * Waits until the page has settled: `frames` frames in a row with no fetch in flight, no timer
+   * due soon and no change to the document. What was just done has then had every chance to show
+   * (a second dialog, a second screen, one more record), so a test can check what did not happen.
+   */
+  async settle({ frames = 5, timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    await this.page.evaluate(() => window.__e2e.restartQuiet());
+    try {
+      await this.page.waitForFunction((n) => window.__e2e.quietFrames() >= n, frames, { timeout, polling: 'raf' });
+    } catch (error) {
+      const busy = await this.page.evaluate(() => window.__e2e.busy()).catch(() => 'unknown');
+      throw new Error(
+        `Waiting for the page to settle (${busy}): ${String(error?.message ?? error).split('\n')[0]}.\n${await this.diagnostics('settle')}`,
+      );
+    }
+  }
+
   /** Starts remembering whether anything matching `selector` becomes visible. */
   async watch(selector) {
     await this.page.evaluate((s) => window.__e2e.watch(s), selector);
@@ -228,19 +354,21 @@ export class AppPage {
     return this.page.evaluate((s) => window.__e2e.visibleCount(s), selector);
   }
 
-  /** Presses the mouse at `fromY` px below the element's top and drags it `distance` px down. */
-  async dragDown(locator, { fromY = 40, distance = 150, steps = 15 } = {}) {
+  /** Presses the mouse at `fromY` px below the element's top and drags it `distance` px down, `stepMs` a move. */
+  async dragDown(locator, { fromY = 40, distance = 150, steps = 15, stepMs = 16 } = {}) {
     const box = await locator.boundingBox();
     if (!box) throw new Error(`dragDown: the element has no box.\n${await this.diagnostics()}`);
     const x = box.x + box.width / 2;
     const y = box.y + Math.min(fromY, box.height / 2);
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= steps; i += 1) {
-      await this.page.mouse.move(x, y + (distance * i) / steps);
-      await this.page.waitForTimeout(16);
+    const input = await StampedInput.on(this);
+    try {
+      await input.move(x, y);
+      await input.after(stepMs).press(x, y);
+      for (let i = 1; i <= steps; i += 1) await input.after(stepMs).move(x, y + (distance * i) / steps);
+      await input.after(stepMs).release(x, y + distance);
+    } finally {
+      await input.close();
     }
-    await this.page.mouse.up();
   }
 
   /**
@@ -279,7 +407,7 @@ export class AppPage {
       const before = seen.size;
       for (const index of step.indices) seen.add(index);
       quietRoundsAtEnd = step.atEnd && seen.size === before ? quietRoundsAtEnd + 1 : 0;
-      await this.page.waitForTimeout(100);
+      await this.settle({ frames: 2, timeout });
     }
     return [...seen].sort((a, b) => a - b);
   }

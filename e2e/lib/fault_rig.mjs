@@ -44,7 +44,7 @@ export async function backToDashboard(app, { maxSteps = 4 } = {}) {
     if (onTop.length === 1 && onTop[0] === PAGE_LABELS.dashboard) return;
     if ((await app.visibleCount('[data-testid="app-bar-back"]')) > 0) await app.testId('app-bar-back').click();
     else await app.page.goBack();
-    await app.page.waitForTimeout(300);
+    await app.settle();
   }
   await app.waitForScreen(PAGE_LABELS.dashboard);
 }

@@ -1,6 +1,6 @@
 // Driving the photo viewer like a finger would: opening it from a grid cell, swipes, taps,
 // double taps and two-finger pinches, as stamped input through the devtools protocol.
-import { DEFAULT_TIMEOUT_MS } from './browser.mjs';
+import { DEFAULT_TIMEOUT_MS, StampedInput } from './browser.mjs';
 
 export const VIEWER_LABEL = 'Photo viewer page';
 /** Not the photos' own aspect ratio (1080 × 2400), so covering and containing differ visibly. */
@@ -25,57 +25,6 @@ async function centreOf(app, locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`The element has no box.\n${await app.diagnostics('no box')}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
-}
-
-/**
- * Pointer input through the devtools protocol, each event stamped with the time it stands for.
- * The page's gesture recognizers measure speeds by the events' own time stamps, so a drag
- * stamped slow stays slow and a flick stamped quick stays quick however late a loaded machine
- * delivers them. Its clock starts at the present and moves only when told to.
- */
-export class StampedInput {
-  static async on(app) {
-    return new StampedInput(await app.context.newCDPSession(app.page));
-  }
-
-  constructor(cdp) {
-    this.cdp = cdp;
-    this.seconds = Date.now() / 1000;
-    this.pressed = false;
-  }
-
-  /** Moves the clock on by `ms`: the next event comes that much later than the last. */
-  after(ms) {
-    this.seconds += ms / 1000;
-    return this;
-  }
-
-  #mouse(type, x, y, extra = {}) {
-    return this.cdp.send('Input.dispatchMouseEvent', { type, x, y, timestamp: this.seconds, ...extra });
-  }
-
-  async press(x, y, clickCount = 1) {
-    this.pressed = true;
-    await this.#mouse('mousePressed', x, y, { button: 'left', buttons: 1, clickCount });
-  }
-
-  async move(x, y) {
-    await this.#mouse('mouseMoved', x, y, this.pressed ? { button: 'left', buttons: 1 } : {});
-  }
-
-  async release(x, y, clickCount = 1) {
-    this.pressed = false;
-    await this.#mouse('mouseReleased', x, y, { button: 'left', buttons: 0, clickCount });
-  }
-
-  /** Touch points `[{ x, y, id }]`; `touchEnd` takes the points that stay (none: every finger lifts). */
-  async touch(type, touchPoints) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: this.seconds });
-  }
-
-  close() {
-    return this.cdp.detach().catch(() => {});
-  }
 }
 
 /** Answers after the page has drawn `count` more frames: what input just did is on screen. */

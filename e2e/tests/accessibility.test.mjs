@@ -108,7 +108,7 @@ describe('axe-core finds no serious or critical violation', { concurrency: 3 }, 
       }
       await place.open(app);
       // Fades and image loads settle first: axe judges what stays on screen.
-      await app.page.waitForTimeout(700);
+      await app.settle();
       assert.deepEqual(await seriousViolations(app), []);
       app.assertNoPageErrors();
     });

@@ -26,7 +26,7 @@ async function tapGallery(app, gallery) {
 async function openGalleryThroughAd(app, gallery) {
   await tapGallery(app, gallery);
   await app.waitForTestId('preview-interstitial');
-  await app.page.waitForTimeout(300);
+  await app.settle();
   assert.equal(await app.visibleCount(`[aria-label="${PAGE_LABELS.gallery}"]`), 0, 'the gallery waits behind the ad');
   await (await app.waitForTestId('preview-interstitial-close')).click();
   await app.waitForNoneVisible(INTERSTITIAL, 'the interstitial');
@@ -89,7 +89,7 @@ describe('interstitials', () => {
     await app.watch(INTERSTITIAL);
     await (await app.waitForTestId('app-bar-back', { within: screen })).click();
     await dashboardOf(app);
-    await app.page.waitForTimeout(500);
+    await app.settle();
     assert.equal(await app.page.evaluate((s) => window.__e2e.seen(s), INTERSTITIAL), null, 'no interstitial');
     assert.deepEqual(await adRecords(app, 'interstitial', 'show'), []);
   });
@@ -108,7 +108,7 @@ describe('interstitials', () => {
     const { app, pings } = await openWithAds(t, '/', { pingAnswer: { isEnabled: false } });
     await waitForCount(app, pings, 1, 'pings');
     await waitForAdRecord(app, 'interstitial', 'load');
-    await app.page.waitForTimeout(300);
+    await app.settle();
     await openGalleryWithoutAd(app, GALLERIES[0]);
   });
 
@@ -150,7 +150,7 @@ describe('interstitials', () => {
     await waitForAdRecord(app, 'interstitial', 'load');
     await openGalleryThroughAd(app, GALLERIES[0]);
     await waitForCount(app, events, 1, 'impression events');
-    await app.page.waitForTimeout(300);
+    await app.settle();
     assert.equal(events.length, 1, 'exactly one event');
     const [event] = events;
     assert.equal(event.pathname, '/v3/event/');
@@ -232,7 +232,7 @@ describe('consent and the ads start', () => {
     await app.watch(CONSENT_FORM);
     await dashboardOf(app);
     await waitForAdRecord(app, 'consent', 'loadForm');
-    await app.page.waitForTimeout(500);
+    await app.settle();
     assert.equal(await app.page.evaluate((s) => window.__e2e.seen(s), CONSENT_FORM), null, 'no consent form');
   });
 
@@ -242,7 +242,7 @@ describe('consent and the ads start', () => {
     await openGalleryWithoutAd(app, GALLERIES[0]);
     const screen = await app.waitForScreen(PAGE_LABELS.gallery);
     await app.waitForTestId('bottom-banner-slot', { within: screen });
-    await app.page.waitForTimeout(500);
+    await app.settle();
     assert.deepEqual(await app.preview('ads'), [], 'the ads SDK was never asked');
   });
 
@@ -282,14 +282,14 @@ describe('the ad reporter', () => {
     // The background cancels the pending ping: no ping while hidden, however long.
     await setPageVisibility(app, 'hidden');
     await app.page.clock.fastForward(31 * 60_000);
-    await app.page.waitForTimeout(300);
+    await app.settle();
     assert.equal(pings.length, 1, 'no ping while in the background');
 
     await setPageVisibility(app, 'visible');
     await waitForCount(app, pings, 2, 'pings');
     assert.deepEqual(flags(pings[1]), ['0', '1']);
 
-    await app.page.waitForTimeout(300);
+    await app.settle();
     await app.page.clock.fastForward(30 * 60_000);
     await waitForCount(app, pings, 3, 'pings');
     assert.deepEqual(flags(pings[2]), ['0', '0']);

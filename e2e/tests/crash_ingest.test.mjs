@@ -34,8 +34,8 @@ describe('a failing crash ingest', () => {
         await app.page.evaluate((message) => setTimeout(() => Promise.reject(new Error(message))), text);
         await app.waitUntil((n) => window.__preview.crashSends().length >= n, i + 1, `the ${text} to be dealt with`);
       }
-      // Time for a retry, were there one.
-      await app.page.waitForTimeout(1_000);
+      // Once the page has settled, a retry (were there one) would have been sent.
+      await app.settle();
       assert.deepEqual(
         (await app.preview('crashSends')).map((s) => s.outcome),
         outcomes,

@@ -223,7 +223,7 @@ describe('gallery failures and connectivity', () => {
     await app.watch(SNACK_BAR);
     await app.preview('setConnectivity', 'wifi');
     // A failed first load watches no connection, so coming back online announces nothing.
-    await app.page.waitForTimeout(1_500);
+    await app.settle();
     assert.equal(await app.page.evaluate((s) => window.__e2e.seen(s), SNACK_BAR), null, 'no snack bar');
 
     await retry.click();

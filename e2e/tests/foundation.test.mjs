@@ -20,8 +20,8 @@ describe('start-up', () => {
       ['/', DASHBOARD_ROUTE].includes(app.pathname()),
       `expected the start URL path to be "/" or "${DASHBOARD_ROUTE}", got "${app.pathname()}"`,
     );
-    // Effects that run after the first paint get a moment to fail before we look.
-    await app.page.waitForTimeout(750);
+    // Effects that run after the first paint have run (and could have failed) once the page settles.
+    await app.settle();
     app.assertNoPageErrors();
   });
 
@@ -30,7 +30,7 @@ describe('start-up', () => {
     await app.waitForScreen(PAGE_LABELS.dashboard);
     const countMarks = () => performance.getEntriesByName('app-first-frame', 'mark').length;
     await app.waitUntil(countMarks, undefined, 'the performance mark "app-first-frame"');
-    await app.page.waitForTimeout(750);
+    await app.settle();
     assert.equal(await app.page.evaluate(countMarks), 1, 'the mark is recorded exactly once');
   });
 
@@ -105,8 +105,8 @@ describe('about screen', () => {
       'a new crash report after pressing the developer page button',
     );
     assert.match(report.message, LAUNCH_FAILURE);
-    // Give a wrongly shown dialog or navigation the time to appear before comparing.
-    await app.page.waitForTimeout(500);
+    // A wrongly shown dialog or navigation would have appeared by the time the page settles.
+    await app.settle();
     assert.equal(app.page.url(), urlBefore, 'the URL does not change');
     const textAfter = await app.page.evaluate(() => document.body.innerText);
     assert.equal(textAfter, textBefore, 'the screen does not change');

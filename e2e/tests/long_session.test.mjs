@@ -17,7 +17,7 @@ describe('a long session', () => {
     const heaps = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       await roundOverAllGalleries(app);
-      await app.page.waitForTimeout(500);
+      await app.settle();
       heaps.push(await jsHeapAfterCollection(app));
     }
 

@@ -46,7 +46,7 @@ describe('photo viewer', () => {
     await waitForTitle(app, titles[3]);
     await flick(app, { dx: -300 });
     await waitForTitle(app, titles[4]);
-    await app.page.waitForTimeout(600);
+    await app.settle();
     assert.equal(await app.visibleCount(CONTROLS), 1, 'the controls are still shown');
     app.assertNoPageErrors();
   });
@@ -355,7 +355,7 @@ describe('the flight between grid and viewer', () => {
     await app.page.goBack();
     await app.waitForScreenGone(VIEWER_LABEL);
     await afterFrames(app, 10);
-    await app.page.waitForTimeout(500);
+    await app.settle();
     assert.equal(app.pathname(), gallery.route, 'the gallery stays');
     assert.equal(await app.visibleCount('[aria-label="Gallery page"]'), 1, 'on screen');
     app.assertNoPageErrors();
@@ -378,7 +378,7 @@ describe('zoom and controls', () => {
     await doubleTap(app);
     const zoomed = await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
     assert.ok(zoomed.width > initial.width * 1.2, `zoomed from ${initial.width} to ${zoomed.width} px wide`);
-    await app.page.waitForTimeout(400);
+    await app.settle();
     await doubleTap(app);
     await waitForImageBox(app, 0, (b) => Math.abs(b.width - initial.width) < 1, 'the photo back at its contained size');
     app.assertNoPageErrors();
@@ -452,7 +452,7 @@ describe('zoom and controls', () => {
     const at = { x: before.x + before.width / 2, y: before.y + before.height * 0.3 };
     await pinch(app, { from: 60, to: 280, at });
     const after = await waitForImageBox(app, 0, (b) => b.width > before.width * 1.5, 'the photo zoomed in');
-    await app.page.waitForTimeout(400);
+    await app.settle();
     const settled = await app.testId('photo-view-image-0').first().boundingBox();
     const share = (box) => (at.y - box.y) / box.height;
     assert.ok(
@@ -468,10 +468,10 @@ describe('zoom and controls', () => {
     const page = await pageBox(app);
     await doubleTap(app);
     const zoomed = await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
-    await app.page.waitForTimeout(400);
+    await app.settle();
     await flick(app, { dy: -40 });
     const released = await app.testId('photo-view-image-0').first().boundingBox();
-    await app.page.waitForTimeout(600);
+    await app.settle();
     const stopped = await app.testId('photo-view-image-0').first().boundingBox();
     assert.ok(stopped.y < released.y - 20, `it moved on after the release (from ${released.y.toFixed(0)} to ${stopped.y.toFixed(0)})`);
     assert.ok(stopped.y + stopped.height >= page.y + page.height - 1, "its lower edge stays at or below the page's");
@@ -485,13 +485,13 @@ describe('zoom and controls', () => {
     await app.waitForTestId('photo-viewer-controls');
     // A pinch is not a tap: shown controls stay shown.
     await pinch(app, { from: 200, to: 80 });
-    await app.page.waitForTimeout(600);
+    await app.settle();
     assert.equal(await app.visibleCount(CONTROLS), 1, 'the controls stay after a pinch');
     await (await app.waitForTestId('zoom-button')).click();
     await app.waitForNoneVisible(CONTROLS, 'the controls');
-    await app.page.waitForTimeout(400);
+    await app.settle();
     await doubleTap(app);
-    await app.page.waitForTimeout(600);
+    await app.settle();
     assert.equal(await app.visibleCount(CONTROLS), 0, 'controls still hidden at the initial scale');
     await pinch(app, { from: 200, to: 80 });
     await app.waitForTestId('photo-viewer-controls');
@@ -528,7 +528,7 @@ describe('with the system asking for reduced motion', () => {
     stop = await recordBoxes(app, 'photo-view-image-0');
     await doubleTap(app);
     const covering = await waitForImageBox(app, 0, (b) => b.width >= page.width - 1 && b.height >= page.height - 1, 'the photo covering the page');
-    await app.page.waitForTimeout(400);
+    await app.settle();
     await doubleTap(app);
     await waitForImageBox(app, 0, (b) => sameBox(b, contained), 'the photo back at its contained size');
     assert.deepEqual(between(await stop(), contained, covering), [], 'no frame between contained and covering');

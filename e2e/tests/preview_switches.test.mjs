@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { adRecords, openWithAds, waitForAdRecord } from '../lib/ads_rig.mjs';
+import { adRecords, openWithAds, waitForAdRecord, waitForCount } from '../lib/ads_rig.mjs';
 import { ABOUT_ROUTE, PAGE_LABELS } from '../lib/app_facts.mjs';
 import {
   CONSENT_FORM,
@@ -71,7 +71,7 @@ async function shareComesBack(app, { inViewer = false } = {}) {
   await app.watch('[data-testid="share-dialog"]');
   await (await app.waitForTestId('share-button')).click();
   await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog', { timeout: 10_000 });
-  await app.page.waitForTimeout(300);
+  await app.settle();
   const messagesAfter = await app.page.evaluate((s) => [...document.querySelectorAll(s)].map((el) => el.innerText), SNACK_BAR);
   assert.deepEqual(
     messagesAfter.filter((text) => !messagesBefore.includes(text)),
@@ -245,9 +245,7 @@ const ROWS = [
     ads: true,
     sees: async (app, { pings }) => {
       await app.waitForScreen(PAGE_LABELS.dashboard);
-      const deadline = Date.now() + 10_000;
-      while (pings.length === 0 && Date.now() < deadline) await app.page.waitForTimeout(50);
-      assert.ok(pings.length > 0, 'the ad reporter still pings');
+      await waitForCount(app, pings, 1, 'pings: the ad reporter still pings');
       assert.deepEqual(await app.preview('ads'), [], 'no ads at all');
       // Without ad units the native card stays on the dashboard, empty: no ad, no indicator.
       const card = await app.waitForTestId('native-ad-card');

@@ -47,7 +47,7 @@ describe('rapid taps', () => {
     await (await app.waitForTestId('preview-interstitial-close')).click();
     await app.waitForScreen(PAGE_LABELS.gallery);
     await app.waitForPath(GALLERIES[0].route);
-    await app.page.waitForTimeout(500);
+    await app.settle();
     assert.equal(await screensIn(app, PAGE_LABELS.gallery), 1, 'one gallery screen');
     assert.equal(await app.visibleCount(INTERSTITIAL), 0, 'no second interstitial');
 
@@ -63,7 +63,7 @@ describe('rapid taps', () => {
     const dashboard = await app.waitForScreen(PAGE_LABELS.dashboard);
     await rapidTaps(app, await app.waitForTestId('gallery-card-2', { within: dashboard }), 50);
     await app.waitUntil((l) => document.querySelectorAll(`[aria-label="${l}"]`).length > 0, PAGE_LABELS.gallery, 'a gallery screen');
-    await app.page.waitForTimeout(800);
+    await app.settle();
     // The last taps land on the gallery once it is up, and may open one photo there.
     assert.equal(await screensIn(app, PAGE_LABELS.gallery), 1, 'one gallery screen');
     assert.ok((await screensIn(app, VIEWER_LABEL)) <= 1, 'at most one viewer over it');
@@ -75,7 +75,7 @@ describe('rapid taps', () => {
     const screen = await openGalleryFromDashboard(app);
     await rapidTaps(app, await app.waitForTestId('gallery-cell-2', { within: screen }), 20);
     await app.waitForScreen(VIEWER_LABEL);
-    await app.page.waitForTimeout(500);
+    await app.settle();
     assert.equal(await screensIn(app, VIEWER_LABEL), 1, 'one viewer');
     await app.page.goBack();
     await app.waitForScreenGone(VIEWER_LABEL);
@@ -91,7 +91,7 @@ describe('rapid taps', () => {
     await app.waitSeen('[data-testid="share-dialog"]', 'the "Sharing" dialog');
     assert.ok((await app.visibleCount('[data-testid="share-dialog"]')) <= 1, 'one dialog');
     await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
-    await app.page.waitForTimeout(500);
+    await app.settle();
     assert.equal((await app.preview('shares')).length, 1, 'one share');
     await assertStillUsable(app);
   });
@@ -103,11 +103,11 @@ describe('rapid taps', () => {
     await app.waitForTestId('crop-image');
     await rapidTaps(app, await app.waitForTestId('crop-button'), 2);
     await app.waitForTestId('wallpaper-location-dialog');
-    await app.page.waitForTimeout(300);
+    await app.settle();
     assert.equal(await app.page.locator('[data-testid="wallpaper-location-dialog"]').count(), 1, 'one dialog');
     await rapidTaps(app, await app.waitForText('Home screen'), 2);
     await app.waitForText('😊 Wallpaper applied successfully.');
-    await app.page.waitForTimeout(500);
+    await app.settle();
     assert.equal((await app.preview('wallpapers')).length, 1, 'one wallpaper call');
     assert.equal(await app.visibleCount('[data-testid="wallpaper-location-dialog"]'), 0, 'the dialog is gone');
     await assertStillUsable(app);
@@ -150,7 +150,7 @@ describe('background and back, 100 times', () => {
     await app.open('/', { ads: true });
     await app.waitForScreen(PAGE_LABELS.dashboard);
     await waitForCount(app, pings, 1, 'the launch ping');
-    await app.page.waitForTimeout(500);
+    await app.settle();
     const timersBefore = await liveTimers(app);
 
     const TRIPS = 100;
@@ -159,7 +159,7 @@ describe('background and back, 100 times', () => {
       await setPageVisibility(app, 'visible');
       await waitForCount(app, pings, 1 + trip, `the ping of return ${trip}`);
     }
-    await app.page.waitForTimeout(300);
+    await app.settle();
     assert.equal(pings.length, 1 + TRIPS, 'one ping per return');
     const timersAfter = await liveTimers(app);
     assert.ok(timersAfter <= timersBefore + 2, `pending timers: ${timersBefore} before the trips, ${timersAfter} after`);
@@ -171,11 +171,11 @@ describe('background and back, 100 times', () => {
     // Only the last return's 30-minute ping is pending: half an hour later exactly one comes.
     await app.page.clock.fastForward(THIRTY_MINUTES + 1_000);
     await waitForCount(app, pings, 2 + TRIPS, 'the 30-minute ping');
-    await app.page.waitForTimeout(300);
+    await app.settle();
     assert.equal(pings.length, 2 + TRIPS, 'one 30-minute ping, not one per return');
     await app.page.clock.fastForward(THIRTY_MINUTES + 1_000);
     await waitForCount(app, pings, 3 + TRIPS, 'the next 30-minute ping');
-    await app.page.waitForTimeout(300);
+    await app.settle();
     assert.equal(pings.length, 3 + TRIPS, 'still one timer');
     app.assertNoPageErrors();
   });

@@ -35,10 +35,16 @@ async function scrollBy(app, testId, dy) {
   const box = await target.boundingBox();
   await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await app.page.mouse.wheel(0, dy);
-  await app.page.waitForTimeout(400);
-  const top = await scrollTopOf(app, testId);
-  assert.ok(top > 100, `${testId} scrolled (${top})`);
-  return top;
+  await app.waitUntil(
+    (id) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      return [root, ...root.querySelectorAll('*')].some((el) => el.scrollTop > 100);
+    },
+    testId,
+    `${testId} to scroll`,
+  );
+  await app.settle();
+  return scrollTopOf(app, testId);
 }
 
 describe('scroll positions across back', () => {

@@ -126,7 +126,7 @@ describe('analytics', () => {
     await app.open('/?firebase=fail');
     await app.waitForScreen(PAGE_LABELS.dashboard);
     await app.waitUntil(() => window.__preview.firebase?.().includes('initializeApp'), undefined, 'the Firebase start');
-    await app.page.waitForTimeout(300);
+    await app.settle();
     const at = lines.indexOf('Firebase init(analytics) failed');
     assert.ok(at >= 0, `the failure line is logged; console: ${JSON.stringify(lines)}`);
     assert.match(lines[at + 1], /^Error: No Firebase App '\[DEFAULT\]' has been created/);

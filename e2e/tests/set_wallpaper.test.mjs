@@ -139,7 +139,7 @@ describe('set as wallpaper', () => {
     await cropToDialog(app);
     await app.page.mouse.click(10, 10);
     await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
-    await app.page.waitForTimeout(800);
+    await app.settle();
     assert.equal(await app.visibleCount(SNACK_BAR), 0, 'no snack bar');
     assert.deepEqual(await app.preview('wallpapers'), []);
     const files = await app.preview('tempFiles');

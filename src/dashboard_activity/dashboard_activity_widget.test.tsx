@@ -31,6 +31,8 @@ const freshDashboard = () => new DashboardModel({ ...dashboard });
 
 const GRID_WIDTH = 412;
 const CELL = GRID_WIDTH / 2;
+// Longer than a frame: each step of the fake clock runs the next requestAnimationFrame.
+const FRAME_MS = 50;
 
 /** The dashboard, with a control that rebuilds it as any ancestor's state change would. */
 function Rebuildable({ model }: { model: DashboardModel }) {
@@ -119,9 +121,14 @@ describe('DashboardActivityWidget', () => {
   it('removes an ad card whose ad fails, moves the later cards up, and keeps it gone', async () => {
     NativeAdManager.instance.controllers.push(new AdmobNative('ca-app-pub-0000000000000000/0000000000'));
     mockAds.mockAdsBehaviour.native = 'fail';
-    renderDashboard();
-    // The load goes out after a frame; the card leaves a frame after the error face showed.
-    for (let i = 0; i < 3; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    jest.useFakeTimers();
+    try {
+      renderDashboard();
+      // The load goes out after a frame; the card leaves a frame after the error face showed.
+      for (let i = 0; i < 3; i++) await act(() => jest.advanceTimersByTimeAsync(FRAME_MS));
+    } finally {
+      jest.useRealTimers();
+    }
     mockAds.mockAdsBehaviour.native = 'pending';
 
     expect(mockAds.NativeAd.createForAdRequest).toHaveBeenCalledWith('ca-app-pub-0000000000000000/0000000000');

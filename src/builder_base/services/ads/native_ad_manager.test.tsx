@@ -63,9 +63,16 @@ describe('NativeAdManager.nativeAdViewFor', () => {
   });
 });
 
+// Longer than a frame: each step of the fake clock runs the next requestAnimationFrame.
+const FRAME_MS = 50;
+
 describe('NativeAdWidget', () => {
   beforeEach(() => {
     loggedEvents.length = 0;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
   });
 
   it('shows a spinner until the ad loads, then the ad, logging the impression once', async () => {
@@ -77,10 +84,8 @@ describe('NativeAdWidget', () => {
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
     expect(screen.getByTestId('ad-view-a')).toBeTruthy();
     expect(loggedEvents).toEqual([{ id: 'v3-imp-native-ad', params: { name: 'adMobNative' } }]);
-    await act(async () => {
-      unit.onFailed();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    act(() => unit.onFailed());
+    await act(() => jest.advanceTimersByTimeAsync(3 * FRAME_MS));
     expect(onError).not.toHaveBeenCalled();
     expect(screen.queryByText('Ad failed to load')).toBeNull();
   });
@@ -92,7 +97,7 @@ describe('NativeAdWidget', () => {
     act(() => unit.onFailed());
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => jest.advanceTimersByTimeAsync(3 * FRAME_MS));
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });
