@@ -5,8 +5,8 @@
 //      frame after the app's element was first committed is out) against the first screen of the bare
 //      Expo app with the same navigation (bench/baseline_app, exported with the same settings):
 //      its first contentful paint, which is its first screen, what React Native for the web costs
-//      alone. Target: at most 1.3 ×. The app's mark comes up to a frame after its paint, so the
-//      ratio errs against the app;
+//      alone. Target: at most 1.3 ×. The app's mark, like the static page's, comes once the frame
+//      is out, a little after the paint itself, so the ratio errs against the app;
 //  (a) the same cards against a static HTML page with the dashboard's amount of content, which
 //      sets a mark once the frame with its content is out;
 //  (b) the launch screen painted: the app page's first contentful paint (the launch screen,

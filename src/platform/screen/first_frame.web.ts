@@ -11,17 +11,18 @@ export function markHandOver(): void {
 }
 
 /**
- * Called once the app's element has first been committed: once the first frame after it
- * has been painted, marks it for start-up measurements, takes the page's launch
- * screen away and lets what waited for that frame run.
+ * Called once the app's element has first been committed: the launch screen gives way to the
+ * frame that has the app in it, as Android's does, and once that frame is out the first frame is
+ * marked for start-up measurements and what waited for it runs.
  */
 export function markFirstFrame(): void {
   if (performance.getEntriesByName('app-run-app').length === 0) performance.mark('app-run-app');
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
+  requestAnimationFrame(() => {
+    document.getElementById('launch-screen')?.remove();
+    // A task queued by a frame's callback runs once that frame is out.
+    setTimeout(() => {
       if (performance.getEntriesByName('app-first-frame').length === 0) performance.mark('app-first-frame');
-      document.getElementById('launch-screen')?.remove();
       firstFramePainted();
-    }),
-  );
+    }, 0);
+  });
 }
