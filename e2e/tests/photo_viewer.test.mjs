@@ -26,6 +26,9 @@ import {
 
 const gallery = GALLERIES[0];
 const CONTROLS = '[data-testid="photo-viewer-controls"]';
+// How long a flight between a grid cell and the viewer takes; its eased start and end are slow,
+// so the picture is on the way (past the first and short of the last 2 %) for most of it.
+const FLIGHT_MS = 300;
 
 /** The titles of the gallery's photos, in grid order, as the grid labels its cells. */
 async function photoTitles(app) {
@@ -149,16 +152,21 @@ describe('the flight between grid and viewer', () => {
   };
 
   /**
-   * The boxes go from `from` to `to` in one steady move: every box lies on the straight way
-   * between the two (its size and its place as far along as each other), each at least as far
-   * along as the one before, and some of them in between (a move, not a jump).
+   * The frames' boxes go from `from` to `to` in one steady move: every box lies on the straight
+   * way between the two (its size and its place as far along as each other), each at least as far
+   * along as the one before, some of them in between, and the way from the start to the end takes
+   * about the flight's time (a move, not a jump). How many frames a loaded machine draws on the
+   * way varies; the time the move takes, by the frames' own time stamps, does not.
    */
-  function assertSteadyMove(boxes, from, to, what) {
+  function assertSteadyMove(frames, from, to, what) {
     const keys = ['x', 'y', 'width', 'height'];
     const moving = keys.filter((k) => Math.abs(to[k] - from[k]) > 20);
     assert.ok(moving.length > 0, `${what}: the move goes somewhere (${show(from)} to ${show(to)})`);
+    const boxes = frames.map((f) => f.box);
     let before = 0;
     let between = 0;
+    let leftStart = null;
+    let reachedEnd = null;
     for (const [i, box] of boxes.entries()) {
       const along = moving.map((k) => (box[k] - from[k]) / (to[k] - from[k]));
       const at = along.reduce((a, b) => a + b, 0) / along.length;
@@ -168,9 +176,13 @@ describe('the flight between grid and viewer', () => {
         assert.ok(Math.abs(box[k] - from[k]) <= 1.5 + Math.abs(to[k] - from[k]), `${where}: ${k} stays`);
       assert.ok(at >= before - 0.01 && at <= 1.01, `${where}: no step back or past the end (${before.toFixed(3)} then ${at.toFixed(3)})`);
       if (at > 0.02 && at < 0.98) between += 1;
+      if (at <= 0.02) leftStart = frames[i].time;
+      if (at >= 0.98 && reachedEnd === null) reachedEnd = frames[i].time;
       before = Math.max(before, at);
     }
-    assert.ok(between >= 3, `${what}: ${between} frames on the way, not a jump`);
+    assert.ok(between >= 1, `${what}: no frame on the way, a jump`);
+    const took = reachedEnd - leftStart;
+    assert.ok(took >= FLIGHT_MS / 2, `${what}: from the start to the end in ${took.toFixed(0)} ms, not a move of about ${FLIGHT_MS} ms`);
   }
 
   /** In each frame of the flight, the photo is drawn once: every visible image of it has the flying picture's box. */
@@ -223,12 +235,7 @@ describe('the flight between grid and viewer', () => {
     const arrived = frames.findIndex((f) => near(f.box, contained, 0.5));
     assert.ok(arrived > 0, `the photo arrives in its place ${show(contained)}`);
     const flight = frames.slice(0, arrived + 1);
-    assertSteadyMove(
-      flight.map((f) => f.box),
-      cell,
-      contained,
-      'opening',
-    );
+    assertSteadyMove(flight, cell, contained, 'opening');
     assertOnePicture(flight, 'opening');
     for (const [i, f] of flight.entries()) {
       if (f.background < 1) assert.equal(f.cells, cellsBefore, `opening, frame ${i + 1}: the grid's thumbnails show under the fading background`);
@@ -259,12 +266,7 @@ describe('the flight between grid and viewer', () => {
     const start = shown.findLastIndex((f, i) => i < landed && near(f.box, from, 0.5));
     assert.ok(start >= 0, `the flight starts from the photo as it was shown ${show(from)}, not from elsewhere (first ${show(shown[0].box)})`);
     const flight = shown.slice(start, landed + 1);
-    assertSteadyMove(
-      flight.map((f) => f.box),
-      from,
-      cell,
-      'return',
-    );
+    assertSteadyMove(flight, from, cell, 'return');
     // Until it lands; then the cell's own thumbnail is back under the landed picture, with the same box.
     assertOnePicture(flight.slice(0, -1), 'return');
     for (const f of shown.slice(landed)) {
