@@ -85,9 +85,8 @@ export async function setPageVisibility(app, state) {
 }
 
 export async function waitForCount(app, list, count, what) {
-  const deadline = Date.now() + 15_000;
-  while (list.length < count) {
-    if (Date.now() > deadline) throw new Error(`Waiting for ${count} ${what}: got ${list.length}.\n${await app.diagnostics(what)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await app.pollUntil(
+    () => list.length >= count,
+    () => `${count} ${what} (got ${list.length})`,
+  );
 }

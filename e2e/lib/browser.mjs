@@ -87,11 +87,6 @@ function installPageHelpers() {
       }
     }
   };
-  let observer = null;
-  const frame = () => {
-    check();
-    requestAnimationFrame(frame);
-  };
 
   // What the page still has in hand: fetches in flight, timers due within a few seconds (a stand-in's
   // load delay, a debounce), and changes to its document. A page with none of them for some frames
@@ -130,34 +125,28 @@ function installPageHelpers() {
     nativeClearTimeout.call(window, id);
   };
   const timersDue = () => (window.setTimeout === countedSetTimeout ? timers.size : 0);
+  // One observer and one frame loop serve both: each change and each frame looks for the watched
+  // elements, and each frame counts whether the page was quiet.
   let changes = 0;
   new MutationObserver(() => {
     changes += 1;
+    check();
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   let quietFrames = 0;
   let changesSeen = 0;
-  const countQuiet = () => {
+  const frame = () => {
+    check();
     const busy = fetching > 0 || timersDue() > 0 || changes !== changesSeen;
     changesSeen = changes;
     quietFrames = busy ? 0 : quietFrames + 1;
-    requestAnimationFrame(countQuiet);
+    requestAnimationFrame(frame);
   };
-  requestAnimationFrame(countQuiet);
+  requestAnimationFrame(frame);
   window.__e2e = {
     isVisible,
     visibleCount: (selector) => [...document.querySelectorAll(selector)].filter(isVisible).length,
     watch(selector) {
       watched.set(selector, { seenAt: null });
-      if (!observer) {
-        observer = new MutationObserver(check);
-        observer.observe(document.documentElement, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        requestAnimationFrame(frame);
-      }
       check();
     },
     seen: (selector) => watched.get(selector)?.seenAt ?? null,
@@ -320,6 +309,24 @@ export class AppPage {
   async preview(name, ...args) {
     await this.waitUntil((n) => typeof window.__preview?.[n] === 'function', name, `window.__preview.${name} to be defined`);
     return this.page.evaluate(([n, a]) => window.__preview[n](...a), [name, args]);
+  }
+
+  /**
+   * Polls `read`, run here in the test (a request the page sent, a console line), until it answers
+   * something other than null, undefined or false, and answers that. After `timeout` ms it fails
+   * with `what`, or `what()` to say how far the wait got, and what the page shows.
+   */
+  async pollUntil(read, what, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const value = await read();
+      if (value !== undefined && value !== null && value !== false) return value;
+      if (Date.now() > deadline) {
+        const described = typeof what === 'function' ? what() : what;
+        throw new Error(`Waiting for ${described}: not within ${timeout} ms.\n${await this.diagnostics(described)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   /**

@@ -70,11 +70,7 @@ export function consoleLines(app) {
 }
 
 export async function waitForConsoleLine(app, lines, line) {
-  const deadline = Date.now() + 15_000;
-  while (!lines.includes(line)) {
-    if (Date.now() > deadline) throw new Error(`Waiting for the console line "${line}".\n${await app.diagnostics(line)}`);
-    await app.page.waitForTimeout(50);
-  }
+  await app.pollUntil(() => lines.includes(line), `the console line "${line}"`);
 }
 
 /**

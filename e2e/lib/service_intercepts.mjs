@@ -27,15 +27,11 @@ export const errorText = (event) => exceptionValues(event).at(-1) ?? '';
 
 /** The first event the ingest took for which `test` holds, once it has come; fails, saying what the page shows, if it has not after `timeout` ms. */
 export async function ingestedEvent(app, ingest, test, what, { timeout = 15_000 } = {}) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const event = ingest.events.find(test);
-    if (event) return event;
-    if (Date.now() > deadline) {
-      throw new Error(`Waiting for ${what}: not within ${timeout} ms (events seen: ${ingest.events.length}).\n${await app.diagnostics(what)}`);
-    }
-    await app.page.waitForTimeout(100);
-  }
+  return app.pollUntil(
+    () => ingest.events.find(test),
+    () => `${what} (events seen: ${ingest.events.length})`,
+    { timeout },
+  );
 }
 
 /** Makes every sampling draw land inside the sample (the library drops when Math.random() > rate). */

@@ -152,14 +152,15 @@ export async function imageBox(app, index) {
 
 /** Waits until the picture of page `index` has settled at a size for which `test(box)` holds. */
 export async function waitForImageBox(app, index, test, what, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
-  const deadline = Date.now() + timeout;
   let box = null;
-  while (Date.now() < deadline) {
-    box = await imageBox(app, index);
-    if (box && test(box)) return box;
-    await app.page.waitForTimeout(50);
-  }
-  throw new Error(`Waiting for ${what}: last box ${JSON.stringify(box)}.\n${await app.diagnostics(what)}`);
+  return app.pollUntil(
+    async () => {
+      box = await imageBox(app, index);
+      return box && test(box) ? box : null;
+    },
+    () => `${what} (last box ${JSON.stringify(box)})`,
+    { timeout },
+  );
 }
 
 /** The full-size <img> of page `index`: its address and decoded size. */

@@ -44,11 +44,7 @@ async function openGalleryWithoutAd(app, gallery) {
 }
 
 async function waitUntilLogged(app, lines, pattern, what) {
-  const deadline = Date.now() + 15_000;
-  while (!lines.some((line) => pattern.test(line))) {
-    if (Date.now() > deadline) throw new Error(`Waiting for ${what} in the console.\n${await app.diagnostics(what)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await app.pollUntil(() => lines.some((line) => pattern.test(line)), `${what} in the console`);
 }
 
 async function back(app) {

@@ -356,7 +356,6 @@ describe('the flight between grid and viewer', () => {
     await app.page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
     await app.page.goBack();
     await app.waitForScreenGone(VIEWER_LABEL);
-    await afterFrames(app, 10);
     await app.settle();
     assert.equal(app.pathname(), gallery.route, 'the gallery stays');
     assert.equal(await app.visibleCount('[aria-label="Gallery page"]'), 1, 'on screen');
