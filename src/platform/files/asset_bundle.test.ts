@@ -19,7 +19,11 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeSourceCode', () => (
 // from the packager; either is copied to the cache as ExponentAsset-<hash>.<type>, unless a copy
 // is there already whose content has that md5.
 const mockDevice = { resources: new Map<string, Uint8Array>(), packager: new Map<string, Uint8Array>(), copiesMade: 0 };
-const mockMd5 = (bytes: Uint8Array) => (require('crypto') as typeof import('crypto')).createHash('md5').update(bytes).digest('hex');
+const mockMd5 = (bytes: Uint8Array) => {
+  const { md5 } = require('@noble/hashes/legacy.js') as typeof import('@noble/hashes/legacy.js');
+  const { bytesToHex } = require('@noble/hashes/utils.js') as typeof import('@noble/hashes/utils.js');
+  return bytesToHex(md5(bytes));
+};
 jest.mock('../../../node_modules/expo-asset/build/ExpoAsset', () => ({
   downloadAsync: async (url: string, md5Hash: string | null, type: string) => {
     const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
