@@ -71,6 +71,16 @@ export const buildSettings = {
 
 export type BuildSettings = typeof buildSettings;
 
+// The publisher's upload key for release signing (plugins/with_release_signing.js): where the
+// keystore, or a properties file naming it, is, and the key's alias. Its passwords are never
+// build settings: Gradle reads them when it runs (UPLOAD_KEYSTORE_PASSWORD, UPLOAD_KEY_PASSWORD
+// or the properties file). Without these, releases are signed with the debug key.
+const releaseSigning = {
+  propertiesFile: process.env.UPLOAD_KEYSTORE_PROPERTIES,
+  storeFile: process.env.UPLOAD_KEYSTORE_FILE,
+  keyAlias: process.env.UPLOAD_KEY_ALIAS,
+};
+
 // Firebase's Android settings; the placeholder serves builds without a real project.
 const googleServicesFile = env('GOOGLE_SERVICES_FILE', './google-services.json');
 
@@ -114,6 +124,7 @@ const config: ExpoConfig = {
       },
     ],
     '@react-native-firebase/app',
+    ['./plugins/with_release_signing', releaseSigning],
     './modules/wallpaper/app.plugin.js',
   ],
   extra: { buildSettings },

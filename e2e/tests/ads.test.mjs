@@ -178,13 +178,15 @@ describe('banner and native ads', () => {
     );
   });
 
-  it('with ?bannerAd=fail the strip stays without a banner', BOUNDED, async (t) => {
+  it('with ?bannerAd=fail the strip stays without a banner, and the failed banner is released with the gallery still open', BOUNDED, async (t) => {
     const { app } = await openWithAds(t, '/?bannerAd=fail&interstitial=off');
     await tapGallery(app, GALLERIES[0]);
     const screen = await app.waitForScreen(PAGE_LABELS.gallery);
     await app.waitForTestId('bottom-banner-slot', { within: screen });
     await waitForAdRecord(app, 'banner', 'loadFail');
+    await waitForAdRecord(app, 'banner', 'release');
     assert.equal(await app.visibleCount('[data-testid="preview-banner-ad"]'), 0);
+    await app.waitForScreen(PAGE_LABELS.gallery);
   });
 
   it('the native card shows a spinner, then the ad', BOUNDED, async (t) => {

@@ -315,6 +315,61 @@ describe('share', () => {
     app.assertNoPageErrors();
   });
 
+  it('the "Sharing" dialog goes once the share sheet covers the page, and share does nothing until the sheet is done', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openViewer(app, gallery, 0);
+    await waitForTitle(app, photos[0].title);
+    // A browser share sheet as a phone's: its call settles only when the user is done with it,
+    // it takes one share at a time, and while it is up the page is hidden.
+    await app.page.evaluate(() => {
+      const sheet = { calls: 0, done: null };
+      window.__sheet = sheet;
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: () => {
+          sheet.calls += 1;
+          if (sheet.done) return Promise.reject(new DOMException('An earlier share has not yet completed.', 'InvalidStateError'));
+          return new Promise((resolve) => {
+            sheet.done = () => {
+              sheet.done = null;
+              resolve();
+            };
+          });
+        },
+      });
+      window.__setHidden = (hidden) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: hidden ? 'hidden' : 'visible' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+    });
+    const sheetCalls = () => app.page.evaluate(() => window.__sheet.calls);
+
+    await app.watch('[data-testid="share-dialog"]');
+    await (await app.waitForTestId('share-button')).click();
+    await app.waitUntil(() => window.__sheet.calls === 1, undefined, 'the share sheet called');
+    await app.waitSeen('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+    await app.settle();
+    assert.equal(await app.visibleCount('[data-testid="share-dialog"]'), 1, 'the dialog stays until the sheet covers the page');
+    await app.page.evaluate(() => window.__setHidden(true));
+    await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+
+    // Back on the page while the sheet still holds the share: another press does nothing.
+    await app.page.evaluate(() => window.__setHidden(false));
+    await (await app.waitForTestId('share-button')).click();
+    await app.settle();
+    assert.equal(await app.visibleCount('[data-testid="share-dialog"]'), 0);
+    assert.equal(await sheetCalls(), 1, 'the sheet was not asked again');
+    assert.equal((await app.preview('shares')).length, 1);
+
+    await app.page.evaluate(() => window.__sheet.done());
+    await (await app.waitForTestId('share-button')).click();
+    await app.waitUntil(() => window.__sheet.calls === 2, undefined, 'the second share');
+    await app.page.evaluate(() => window.__setHidden(true));
+    await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
+    app.assertNoPageErrors();
+  });
+
   it('browser back while sharing closes only the "Sharing" dialog; the next back closes the viewer', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
     await openViewer(app, gallery, 0);

@@ -7,6 +7,7 @@ import { ShareMobileAlertDialogModal } from '../builder_base/widgets/dialogs/sha
 import { roundedPage, type PageController } from '../gallery_utilities/page_controller';
 import type { Photo } from '../gallery_utilities/photo';
 import { loadAssetBytes } from '../platform/files/asset_bundle';
+import { shareUnderWay } from '../platform/share/share';
 import { ShareHelper } from './share_helper';
 
 /** Shares the photo on screen as an image file, behind the "Sharing" dialog. */
@@ -20,10 +21,11 @@ export function ShareButton({ photos, pageController }: { photos: readonly Photo
     [],
   );
 
-  // One share at a time: a second press before the dialog covers the button shares nothing more.
+  // One share at a time: a second press before the dialog covers the button shares nothing more,
+  // nor does one after the dialog has gone while the share sheet still holds the first share.
   const inFlight = useRef(false);
   const press = async () => {
-    if (inFlight.current) return;
+    if (inFlight.current || shareUnderWay()) return;
     inFlight.current = true;
     setSharing(true);
     const photo = photos[roundedPage(pageController)];

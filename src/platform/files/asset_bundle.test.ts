@@ -16,16 +16,24 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeSourceCode', () => (
 
 // expo-asset's native module on Android (AssetModule.kt): a file URI is answered as it is; a name
 // without a scheme is an Android resource (res/raw, then res/drawable), an http URL is fetched
-// from the packager; either is copied to the cache as ExponentAsset-<hash>.<type>.
-const mockDevice = { resources: new Map<string, Uint8Array>(), packager: new Map<string, Uint8Array>() };
+// from the packager; either is copied to the cache as ExponentAsset-<hash>.<type>, unless a copy
+// is there already whose content has that md5.
+const mockDevice = { resources: new Map<string, Uint8Array>(), packager: new Map<string, Uint8Array>(), copiesMade: 0 };
+const mockMd5 = (bytes: Uint8Array) => {
+  const { md5 } = require('@noble/hashes/legacy.js') as typeof import('@noble/hashes/legacy.js');
+  const { bytesToHex } = require('@noble/hashes/utils.js') as typeof import('@noble/hashes/utils.js');
+  return bytesToHex(md5(bytes));
+};
 jest.mock('../../../node_modules/expo-asset/build/ExpoAsset', () => ({
   downloadAsync: async (url: string, md5Hash: string | null, type: string) => {
     const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
     if (url.startsWith('file:') && !url.startsWith('file:///android_res/')) return url;
+    const copy = new File(Paths.cache, `ExponentAsset-${md5Hash ?? encodeURIComponent(url)}.${type}`);
+    if (copy.exists && (md5Hash === null || md5Hash === mockMd5(copy.bytesSync()))) return copy.uri;
     const bytes = url.includes(':') ? mockDevice.packager.get(url) : mockDevice.resources.get(url);
     if (!bytes) throw new Error(`Unable to download asset from url: ${url}`);
-    const copy = new File(Paths.cache, `ExponentAsset-${md5Hash ?? encodeURIComponent(url)}.${type}`);
     copy.write(bytes);
+    mockDevice.copiesMade += 1;
     return copy.uri;
   },
 }));
@@ -44,21 +52,22 @@ interface PackagerAsset {
   files: string[];
 }
 
-// A photo as the bundler registers it.
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+// A photo as the bundler registers it (its hash is the md5 of its content).
 const PHOTO: PackagerAsset = {
   __packager_asset: true,
   httpServerLocation: '/assets/assets/downloaded_assets/photogallery_1636855410_9e822a87dc',
   width: 1080,
   height: 2400,
   scales: [1],
-  hash: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+  hash: mockMd5(JPEG),
   name: 'file_1636855071135',
   type: 'jpg',
   fileSystemLocation: '/project/assets/downloaded_assets/photogallery_1636855410_9e822a87dc',
   files: [],
 };
 const PHOTO_PATH = 'downloaded_assets/photogallery_1636855410_9e822a87dc/file_1636855071135.jpg';
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 /** The app's modules anew, on Android, with the bundle loaded from `scriptUrl`. */
 function androidProcess(scriptUrl: string | null) {
@@ -86,6 +95,7 @@ afterEach(() => {
   (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
   mockDevice.resources.clear();
   mockDevice.packager.clear();
+  mockDevice.copiesMade = 0;
   jest.restoreAllMocks();
 });
 
@@ -104,7 +114,25 @@ describe('a packaged photo read for crop and share on Android', () => {
     expect(Array.from(bytes)).toEqual(Array.from(JPEG));
     // It read a file of the app's cache, a copy of the resource.
     const copies = app.fileSystem.Paths.cache.list().map((entry) => entry.uri);
-    expect(copies).toEqual([expect.stringMatching(/ExponentAsset-0a1b2c3d4e5f60718293a4b5c6d7e8f9\.jpg$/)]);
+    expect(copies).toEqual([expect.stringMatching(new RegExp(`ExponentAsset-${PHOTO.hash}\\.jpg$`))]);
+  });
+
+  it.each([
+    ['a release build', 'assets://index.android.bundle'],
+    ['a debug build', 'http://10.0.2.2:8081/index.bundle?platform=android&dev=true'],
+  ])('is read again in %s after the system cleared the cache, and reuses the copy while it is there', async (_build, scriptUrl) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = scriptUrl.startsWith('http');
+    const app = androidProcess(scriptUrl);
+    mockDevice.resources.set(app.resourceName, JPEG);
+    mockDevice.packager.set(`http://10.0.2.2:8081${PHOTO.httpServerLocation}/${PHOTO.name}.${PHOTO.type}?platform=android&hash=${PHOTO.hash}`, JPEG);
+    await app.bundle.loadAssetBytes(PHOTO_PATH);
+    await app.bundle.loadAssetBytes(PHOTO_PATH);
+    expect(mockDevice.copiesMade).toBe(1);
+
+    for (const entry of app.fileSystem.Paths.cache.list()) entry.delete();
+
+    expect(Array.from(await app.bundle.loadAssetBytes(PHOTO_PATH))).toEqual(Array.from(JPEG));
+    expect(mockDevice.copiesMade).toBe(2);
   });
 
   it('is read in a debug build, from the packager', async () => {

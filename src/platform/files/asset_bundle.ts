@@ -6,9 +6,6 @@ import { assetRegistry } from './asset_registry';
 export type { ImageSource } from './asset_registry';
 export { assetsRegistered, imageSizeFor, imageSourceFor, registerAssets, registerAssetsLater, thumbnailToFill } from './asset_registry';
 
-// Copies of embedded photos in the cache, one per photo for the process.
-const copies = new Map<string, Asset>();
-
 /**
  * The `file://` URI of a packaged image, readable by the file layer.
  *
@@ -20,23 +17,19 @@ const copies = new Map<string, Asset>();
  * resource named without a scheme out of the APK (res/raw, then res/drawable) into the cache:
  * the way a release build loads its embedded fonts too. So for a resource name a second asset
  * over the same name, not yet downloaded, is downloaded: its `localUri` is the cache copy.
+ *
+ * That second asset is made anew for every read. An asset once downloaded answers its
+ * `localUri` without looking at the file again, and the system may clear the cache while the
+ * app runs; the native side reuses a cache copy whose checksum matches and copies the resource
+ * again when the copy is gone.
  */
 async function readableUri(asset: Asset): Promise<string> {
   await asset.downloadAsync();
   const uri = asset.localUri;
   if (!uri) throw new Error(`Asset ${asset.name} has no local copy`);
   if (uri.includes(':')) return uri;
-  let copy = copies.get(uri);
-  if (!copy) {
-    copy = new Asset({ name: asset.name, type: asset.type, hash: asset.hash, uri });
-    copies.set(uri, copy);
-  }
-  try {
-    await copy.downloadAsync();
-  } catch (error) {
-    copies.delete(uri);
-    throw error;
-  }
+  const copy = new Asset({ name: asset.name, type: asset.type, hash: asset.hash, uri });
+  await copy.downloadAsync();
   if (!copy.localUri) throw new Error(`Asset ${asset.name} could not be copied from resource ${uri}`);
   return copy.localUri;
 }

@@ -1,8 +1,16 @@
 import * as Sharing from 'expo-sharing';
 
 import { mimeTypeFor } from '../../builder_base/helpers/mime_types';
+import { handToShareSheet } from './share_handoff';
 
-/** Hands the files to the system share sheet, each with the MIME type of its extension. */
-export async function shareFiles(paths: readonly string[]): Promise<void> {
-  for (const path of paths) await Sharing.shareAsync(path, { mimeType: mimeTypeFor(path) });
+export { shareUnderWay } from './share_handoff';
+
+/**
+ * Hands the files to the system share sheet, each with the MIME type of its extension; settles
+ * once the sheet has them (see `handToShareSheet`), not when the user comes back from it.
+ */
+export function shareFiles(paths: readonly string[]): Promise<void> {
+  return handToShareSheet(async () => {
+    for (const path of paths) await Sharing.shareAsync(path, { mimeType: mimeTypeFor(path) });
+  });
 }

@@ -1,6 +1,9 @@
 import { lastPathSegment, mimeTypeFor } from '../../builder_base/helpers/mime_types';
 import { readFileBytes } from '../files/temp_files';
 import { exposeOnPreview, previewSwitch } from '../preview/web_preview';
+import { handToShareSheet } from './share_handoff';
+
+export { shareUnderWay } from './share_handoff';
 
 interface ShareRecord {
   readonly fileName: string;
@@ -13,9 +16,15 @@ exposeOnPreview('shares', () => [...shares]);
 
 /**
  * The browser's share sheet (Web Share API with files) where it offers one, else a
- * download of each file. `?share=fail` makes the share raise.
+ * download of each file. `?share=fail` makes the share raise. As on Android, a share settles
+ * once the sheet has the files (the page hidden by it) or its call settles, and the sheet takes
+ * one share at a time.
  */
-export async function shareFiles(paths: readonly string[]): Promise<void> {
+export function shareFiles(paths: readonly string[]): Promise<void> {
+  return handToShareSheet(() => shareInBrowser(paths));
+}
+
+async function shareInBrowser(paths: readonly string[]): Promise<void> {
   const files: globalThis.File[] = [];
   for (const path of paths) {
     const bytes = await readFileBytes(path);

@@ -75,11 +75,14 @@ describe('the bottom banner', () => {
     expect(loggedEvents).toEqual([{ id: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } }]);
   });
 
-  it('after a failed load stays as it was until the next rebuild, then takes no room and never asks again', () => {
+  it('after a failed load releases its ad at once, stays as it was until the next rebuild, then takes no room and never asks again', () => {
     BannerManager.instance.controllers.push(unit('1'));
     renderSlot(gallery);
+    expect(screen.getByTestId('sdk-banner-ad')).toBeTruthy();
     act(() => lastBanner().onAdFailedToLoad?.(new Error('no fill')));
-    expect(screen.getByTestId('banner-ad-box')).toBeTruthy();
+    // The SDK's view is gone, which destroys its ad; the box keeps its place.
+    expect(screen.queryByTestId('sdk-banner-ad')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('banner-ad-box').props.style)).toEqual(expect.objectContaining({ width: 320, height: 50 }));
     fireEvent.press(screen.getByTestId('rebuild'));
     expect(screen.queryByTestId('banner-ad-box')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('banner-ad-failed').props.style)).toEqual({ width: 0, height: 0 });

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { devLog } from '../../helpers/debug_print';
 import { logEvent } from '../../../platform/analytics/flurry';
-import { BANNER_HEIGHT, BANNER_WIDTH, BannerAdView, type LoadedAdInfo } from '../../../platform/ads/mobile_ads';
+import { BANNER_HEIGHT, BANNER_WIDTH, BannerAdView, type BannerAdViewProps, type LoadedAdInfo } from '../../../platform/ads/mobile_ads';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation/navigation_listener';
 import type { BannerController, BannerListener } from './ad_units';
@@ -47,8 +47,9 @@ export class BannerManager implements NavigationListener, BannerListener {
 const ZERO = { width: 0, height: 0 } as const;
 
 /**
- * One banner of 320 × 50 with its own load. After a failure it is gone from the next
- * rebuild on (it does not ask for one itself) and never tries again.
+ * One banner of 320 × 50 with its own load. After a failure its ad is released at once, while
+ * the box stays as it was; from the next rebuild on the view takes no room (it does not ask for
+ * a rebuild itself) and never tries again.
  */
 function AdmobBannerWidget(props: { adUnitId: string; onImpression: () => void }) {
   // A rebuild keeps the view's ad, even if the slot picked another unit this time.
@@ -61,7 +62,7 @@ function AdmobBannerWidget(props: { adUnitId: string; onImpression: () => void }
   if (state.current.hasFailed) return <View testID="banner-ad-failed" style={ZERO} />;
   return (
     <View testID="banner-ad-box" style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' }}>
-      <BannerAdView
+      <ReleasableBannerAd
         adUnitId={adUnitId}
         onLoaded={() => {
           state.current.isAdLoaded = true;
@@ -76,5 +77,23 @@ function AdmobBannerWidget(props: { adUnitId: string; onImpression: () => void }
         }}
       />
     </View>
+  );
+}
+
+/**
+ * The SDK's banner view, taken away (which releases its ad) as soon as its load fails. Only this
+ * holder redraws for it: the box around it is not rebuilt.
+ */
+function ReleasableBannerAd(props: BannerAdViewProps) {
+  const [released, release] = useReducer(() => true, false);
+  if (released) return null;
+  return (
+    <BannerAdView
+      {...props}
+      onFailedToLoad={(error) => {
+        props.onFailedToLoad(error);
+        release();
+      }}
+    />
   );
 }
