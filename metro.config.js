@@ -8,6 +8,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const path = require('path');
 const { withBundleSubstitutes } = require('./tools/metro/bundle_substitutes.cjs');
 const { withFirstScreenFontPreload } = require('./tools/metro/font_preload.cjs');
+const { withInlineRequires } = require('./tools/metro/inline_requires.cjs');
 
 // The web preview's bundles get neither Sentry's debug-id module nor its release constant: no
 // source map of theirs is uploaded, its crash client does not read them, and its first screen
@@ -26,5 +27,6 @@ const config = getSentryExpoConfig(__dirname, {
     }),
 });
 
-// The exported web page fetches the first screen's faces while its scripts load.
-module.exports = withFirstScreenFontPreload(withBundleSubstitutes(config), path.join(__dirname, 'src', 'builder', 'config.ts'));
+// The exported web page fetches the first screen's faces while its scripts load; the phone's
+// bundle evaluates each module when it is first used.
+module.exports = withFirstScreenFontPreload(withInlineRequires(withBundleSubstitutes(config)), path.join(__dirname, 'src', 'builder', 'config.ts'));

@@ -29,8 +29,8 @@ export function ownerOf(source) {
 }
 
 /**
- * `{ owner → { raw, gzip } }` for one bundle and its map; `gzip` is the owner's bytes gzipped on
- * their own, so the parts add up to a little more than the bundle's gzip.
+ * The bundle's text, line by line, each line with the source file of the module it belongs to
+ * (none for the bundler's prelude, polyfills and start calls), and each module's line.
  *
  * The bundler writes each module as one `__d(…)` call starting on a line of its own, and lists
  * the modules' files in the map's `sources` in the same order, after its prelude and polyfills.
@@ -38,7 +38,7 @@ export function ownerOf(source) {
  * builds are mapped only coarsely), so each module is counted whole, for the file at its place
  * in `sources`. The offset of that place is taken from the modules that do have mappings.
  */
-export function breakdown(bundleFile, mapFile) {
+export function bundleLines(bundleFile, mapFile) {
   const lines = readFileSync(bundleFile, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const starts = [];
@@ -67,20 +67,27 @@ export function breakdown(bundleFile, mapFile) {
     throw new Error(`${path.basename(mapFile)}: the modules do not follow the order of the map's sources`);
   }
 
-  const runtime = 'bundler runtime';
-  const pieces = new Map();
-  const add = (owner, text) => {
-    if (!pieces.has(owner)) pieces.set(owner, []);
-    pieces.get(owner).push(text);
-  };
   let module = -1;
-  lines.forEach((line, i) => {
+  return lines.map((line, i) => {
     const text = i < lines.length - 1 ? `${line}\n` : line;
     if (line.startsWith('__d(')) module += 1;
     else if (line.startsWith('__r(') || line.startsWith('//# ')) module = -1;
-    const source = module >= 0 ? map.sources[module + offset] : undefined;
-    add(source ? ownerOf(source) : runtime, text);
+    return { text, source: module >= 0 ? map.sources[module + offset] : undefined, moduleStart: line.startsWith('__d(') };
   });
+}
+
+/**
+ * `{ owner → { raw, gzip } }` for one bundle and its map; `gzip` is the owner's bytes gzipped on
+ * their own, so the parts add up to a little more than the bundle's gzip.
+ */
+export function breakdown(bundleFile, mapFile) {
+  const runtime = 'bundler runtime';
+  const pieces = new Map();
+  for (const { text, source } of bundleLines(bundleFile, mapFile)) {
+    const owner = source ? ownerOf(source) : runtime;
+    if (!pieces.has(owner)) pieces.set(owner, []);
+    pieces.get(owner).push(text);
+  }
 
   const result = new Map();
   for (const [owner, texts] of pieces) {

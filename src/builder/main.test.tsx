@@ -6,9 +6,10 @@ jest.mock('./my_app', () => ({ MyApp: () => null }));
 
 // Every test starts from a fresh process: singletons, the reporter and the call log anew.
 // `commitAfterMs` has the shell commit what it is handed that much later, as the safe-area
-// provider does once it knows the insets.
-function freshStartUp({ commitAfterMs = 0 } = {}) {
+// provider does once it knows the insets; `shell` stands for the shell's module.
+function freshStartUp({ commitAfterMs = 0, shell = (): object => ({ MyApp: () => null }) } = {}) {
   jest.resetModules();
+  jest.doMock('./my_app', shell);
   const calls = require('../test_support/library_calls') as typeof import('../test_support/library_calls');
   const { runApp } = require('../builder_base/app_host') as { runApp: jest.Mock };
   const debugPrintModule = require('../builder_base/helpers/debug_print') as typeof import('../builder_base/helpers/debug_print');
@@ -233,5 +234,30 @@ describe('start-up', () => {
     expect(app.runApp).toHaveBeenCalledTimes(1);
     expect(app.listeners()).toEqual([]);
     expect(info.mock.calls.map(([line]) => line)).toEqual(['Firebase init(analytics) failed', "Error: No Firebase App '[DEFAULT]' has been created"]);
+  });
+
+  it('has the reporter running, with its handlers of uncaught errors, before the first screen is built, and reports an error thrown there', async () => {
+    const failure = new Error('the first screen failed to build');
+    const app = freshStartUp({
+      shell: () => ({
+        MyApp: () => {
+          (require('../test_support/library_calls') as typeof import('../test_support/library_calls')).recordLibraryCall('first screen built');
+          throw failure;
+        },
+      }),
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await app.main();
+    app.settleAds().resolve();
+    await jest.advanceTimersByTimeAsync(4000);
+    expectInOrder(app.names(), ['sentry.init', 'startAds completed', 'first screen built']);
+    const init = app.calls.find((call) => call.name === 'sentry.init')?.args[0] as { integrations: { name: string; options?: unknown }[] };
+    expect(init.integrations).toContainEqual({
+      name: 'ReactNativeErrorHandlers',
+      options: expect.objectContaining({ onerror: true, onunhandledrejection: true }),
+    });
+    // It is reported as an uncaught error, once.
+    const reports = app.calls.filter((call) => call.name === 'sentry.captureException');
+    expect(reports.map((call) => call.args)).toEqual([[failure, { mechanism: { handled: false } }]]);
   });
 });

@@ -108,9 +108,12 @@ function appRunner(appModel: AppModel, appointmentRepository: AppointmentReposit
   }
   // The ads start is meant never to fail; should it, the app still starts, or the
   // launch screen would stay up for good.
+  // What fails in the rest of start-up, the first screen's building included, is reported as
+  // uncaught whatever the engine's tracker of rejected promises does.
   void adsStarted
     .catch((error: unknown) => crashReporter.captureException(error))
-    .then(() => afterAdsStarted(appModel, appointmentRepository, fonts));
+    .then(() => afterAdsStarted(appModel, appointmentRepository, fonts))
+    .catch((error: unknown) => crashReporter.reportUncaught(error));
 }
 
 async function afterAdsStarted(appModel: AppModel, appointmentRepository: AppointmentRepository, fonts: Promise<void>): Promise<void> {

@@ -1,7 +1,6 @@
 import React, { useSyncExternalStore, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureRoot } from '../platform/gestures/gesture_root';
 import { Listeners } from './helpers/listeners';
 
 // The toolkit needs its root component registered at load; the app's element only
@@ -21,9 +20,5 @@ export function AppHost() {
     () => rootElement,
   );
   if (!element) return null;
-  return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>{element}</SafeAreaProvider>
-    </GestureRoot>
-  );
+  return <SafeAreaProvider>{element}</SafeAreaProvider>;
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { buildAppModel } from '../builder/main';
@@ -56,6 +56,13 @@ const title = () => screen.getByTestId('app-bar-title').props.children;
 const controlsShown = () => screen.queryByTestId('photo-viewer-controls') !== null;
 
 describe('PhotoPageView', () => {
+  it("is the root view of its gestures, the viewer's and the crop screen's: the app's root has none", () => {
+    openViewer(0);
+    const root = screen.UNSAFE_getByType(GestureHandlerRootView);
+    expect(root.props.testID).toBe('photo-viewer');
+    expect(within(root).getByTestId('photo-page-0')).toBeTruthy();
+  });
+
   it('opens on the tapped photo, and the title follows the page', () => {
     const controller = openViewer(3);
     expect(title()).toBe(photos[3]?.title);

@@ -24,6 +24,7 @@ import type { Photo } from '../gallery_utilities/photo';
 import { PhotoViewScaleState, ScaleStateController } from '../gallery_utilities/scale_state_controller';
 import { ZoomablePageView, type PagerImage } from '../gallery_utilities/zoomable_page_view';
 import { imageSizeFor, imageSourceFor, thumbnailToFill } from '../platform/files/asset_bundle';
+import { GestureRoot } from '../platform/gestures/gesture_root';
 import { CropCubit, type CropState, type TempFile } from './crop_cubit';
 import { CropButton, CropController, CropView } from './crop_view';
 import type { GalleryModel } from './gallery_model';
@@ -55,14 +56,15 @@ export function PhotoPageView(props: PhotoPageViewProps) {
   );
   return (
     <TypeScope entries={entries}>
-      {/* Touches where the page leaves the gallery's strip uncovered go to the strip's banner. */}
-      <View testID="photo-viewer" accessibilityLabel="Photo viewer page" pointerEvents="box-none" style={styles.fill}>
+      {/* Touches where the page leaves the gallery's strip uncovered go to the strip's banner. The
+          page is the gesture handlers' root: the viewer's and the crop screen's are under it. */}
+      <GestureRoot testID="photo-viewer" accessibilityLabel="Photo viewer page" pointerEvents="box-none" style={styles.fill}>
         <SnackBarHost>
           <PhotoPageBody {...props} pageController={pageController} />
         </SnackBarHost>
         {/* The gallery's strip, under this page, keeps its banner while the viewer is up. */}
         {buildBottomBannerOver(props.model)}
-      </View>
+      </GestureRoot>
     </TypeScope>
   );
 }
