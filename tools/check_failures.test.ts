@@ -9,9 +9,7 @@ const call = (name: string, ...args: unknown[]) => callToolExport('check_failure
 
 // Shaped as jest prints a run of many files: each failure under its file, then all of them again
 // under the summary heading, a rendered tree in one of them.
-const JEST_RUN = [
-  'PASS src/a.test.ts',
-  'FAIL src/b.test.tsx (3.2 s)',
+const SHOWS_THE_TITLE = [
   '  ● the screen › shows the title',
   '',
   '    Unable to find an element with text: Title',
@@ -22,18 +20,13 @@ const JEST_RUN = [
   '',
   '      at Object.getByText (src/b.test.tsx:12:19)',
   '',
+];
+const FIRST_FILE = ['PASS src/a.test.ts', 'FAIL src/b.test.tsx (3.2 s)', ...SHOWS_THE_TITLE];
+const JEST_RUN = [
+  ...FIRST_FILE,
   'Summary of all failing tests',
   'FAIL src/b.test.tsx (3.2 s)',
-  '  ● the screen › shows the title',
-  '',
-  '    Unable to find an element with text: Title',
-  '',
-  '    <View>',
-  '      <Text>Other</Text>',
-  '    </View>',
-  '',
-  '      at Object.getByText (src/b.test.tsx:12:19)',
-  '',
+  ...SHOWS_THE_TITLE,
   '  ● the screen › goes back',
   '',
   '    expect(received).toBe(expected)',
@@ -87,7 +80,7 @@ describe('the failed tests of a run', () => {
   });
 
   it('reads jest’s failures under each file when there is no summary', () => {
-    const failures = call('jestFailures', JEST_RUN.slice(0, 12)) as Failure[];
+    const failures = call('jestFailures', FIRST_FILE) as Failure[];
     expect(failures.map((failure) => failure.test)).toEqual(['src/b.test.tsx › the screen › shows the title']);
   });
 
