@@ -1,13 +1,13 @@
 // The floors of the code base: every import points down, and nothing imports in a loop.
-//   builder_base/helpers  <  platform  <  builder_base (framework)
+//   builder_base/helpers  <  platform  <  builder_base (framework), ecommerce_utilities beside it
 //   <  activity folders, gallery_utilities, content_source  <  builder (generated layer)
 // Local native modules under modules/ are reached only through src/platform/.
-const ACTIVITY_FOLDERS = '^src/(dashboard_activity|about_activity|gallery_activity|ecommerce_product_activity)/';
+const ACTIVITY_FOLDERS = '^src/(dashboard_activity|about_activity|gallery_activity)/';
 // Tests may wire the real configuration into what they test; the floors hold for what ships.
 const TESTS = '(\\.test\\.tsx?$|^src/test_support/)';
 const SHARED_CONTENT = '^src/(gallery_utilities|content_source)/';
-// Dormant shop settings and the consent-string channel sit beside the framework, which reads them.
-const FRAMEWORK_PEERS = '^src/(ecommerce_utilities|ump_outdate)/';
+// Dormant shop settings sit beside the framework, which reads them.
+const FRAMEWORK_PEERS = '^src/ecommerce_utilities/';
 
 module.exports = {
   forbidden: [

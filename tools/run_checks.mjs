@@ -1,8 +1,9 @@
 // Runs every check of `npm test`, one after another, and keeps their output out of the way:
-// a step that passes prints one line (its own summary where it has one), a step that fails
-// prints the end of its output after all steps have run, then a table of the steps says which
-// passed, failed or did not run. Every step runs even when an earlier one failed; the exit code
-// fails if any did. A step's whole output is kept in its log file.
+// a step that passes prints one line (its own summary where it has one); after all steps have run,
+// a failed step's tests each show the first lines of their failure (a step without tests, the end
+// of its output), then a table of the steps says which passed, failed or did not run, and last the
+// failed tests, one a line. Every step runs even when an earlier one failed; the exit code fails if
+// any did. A step's whole output is kept in its log file.
 //
 //   node tools/run_checks.mjs                 every step
 //   node tools/run_checks.mjs lint test:unit  only these npm scripts, in the order below
@@ -10,19 +11,20 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { failureExcerpt, jestFailures, nodeTestFailures } from './check_failures.mjs';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const logDir = path.join(projectDir, 'node_modules', '.cache', 'checks');
 
 // Each step is an npm script. `summary` picks the lines of its output that say what it did;
-// `progress` the lines worth repeating while it is still running (else its last line); `failures` the line where its
-// own account of its failures begins.
+// `progress` the lines worth repeating while it is still running (else its last line); `failures` reads its
+// failed tests out of its output.
 const STEPS = [
   { script: 'typecheck', what: 'type check' },
   { script: 'lint', what: 'ESLint', summary: /^✖ \d+ problems?/ },
   { script: 'format:check', what: 'Prettier', summary: /^All matched files use Prettier/ },
   { script: 'lint:deps', what: 'import floors', summary: /^✔ no dependency violations/ },
-  { script: 'test:unit', what: 'jest', summary: /^(Test Suites|Tests):/, progress: /^(PASS|FAIL) /, failures: /^Summary of all failing tests/ },
+  { script: 'test:unit', what: 'jest', summary: /^(Test Suites|Tests):/, progress: /^(PASS|FAIL) /, failures: jestFailures },
   { script: 'check:kotlin', what: 'Kotlin of the local modules', summary: /^check:kotlin: (done|WARNING|FAILED)/, progress: /^check:kotlin: ok/ },
   { script: 'check:android', what: 'Android prebuild and bundle', summary: /^check:android: (all|WARNING)/, progress: /^check:android: ok/ },
   {
@@ -30,15 +32,18 @@ const STEPS = [
     what: 'browser tests',
     summary: /^ℹ (tests|pass|fail) /,
     progress: /^(e2e: |[✔✖] )/,
-    failures: /^✖ failing tests:/,
+    failures: (lines) => nodeTestFailures(lines, projectDir),
   },
 ];
 
 // A step quiet for this long says what it is doing.
 const HEARTBEAT_MS = 10_000;
-// How much of a failed step's output the end of the run shows (all of it is in the log).
+// How much of a failed step's output the end of the run shows (all of it is in the log): the end of
+// a step that names no failed test; else about this many lines in all, each failed test's first
+// lines (within the bounds below).
 const FAILURE_LINES = 80;
 const FAILURE_ACCOUNT_LINES = 300;
+const LINES_PER_FAILURE = { least: 4, most: 16 };
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !STEPS.some((step) => step.script === name));
@@ -133,12 +138,25 @@ for (const step of selected) {
 }
 
 const failed = results.filter((result) => !result.ok);
+const failedTests = [];
 for (const result of failed) {
   const lines = result.lines.filter((line, index, all) => line !== '' || all[index - 1] !== '');
-  const account = result.step.failures ? lines.findLastIndex((line) => result.step.failures.test(line)) : -1;
-  const shown = account >= 0 ? lines.slice(account, account + FAILURE_ACCOUNT_LINES) : lines.slice(-FAILURE_LINES);
-  console.log(`\n──── ${result.step.script} failed: the end of its output (all of it: ${path.relative(projectDir, result.logFile)}) ────`);
-  for (const line of shown) console.log(line);
+  const failures = result.step.failures ? result.step.failures(lines) : [];
+  const log = path.relative(projectDir, result.logFile);
+  if (failures.length === 0) {
+    console.log(`\n──── ${result.step.script} failed: the end of its output (all of it: ${log}) ────`);
+    for (const line of lines.slice(-FAILURE_LINES)) console.log(line);
+    continue;
+  }
+  const perFailure = Math.max(LINES_PER_FAILURE.least, Math.min(LINES_PER_FAILURE.most, Math.floor(FAILURE_ACCOUNT_LINES / failures.length) - 2));
+  console.log(
+    `\n──── ${result.step.script} failed: ${failures.length} failed test${failures.length === 1 ? '' : 's'} (all of its output: ${log}) ────`,
+  );
+  for (const failure of failures) {
+    console.log(`\n● ${failure.test}`);
+    for (const line of failureExcerpt(failure, perFailure)) console.log(`  ${line}`);
+    failedTests.push(failure.test);
+  }
 }
 
 console.log('\nSteps:');
@@ -146,6 +164,10 @@ for (const step of selected) {
   const result = results.find((entry) => entry.step === step);
   const state = !result ? 'not run' : result.ok ? 'passed' : 'FAILED';
   console.log(`  ${state.padEnd(8)} ${step.script.padEnd(14)}${result ? seconds(result.ms).padStart(6) : ''}`);
+}
+if (failedTests.length > 0) {
+  console.log(`\nFailed tests (${failedTests.length}):`);
+  for (const test of failedTests) console.log(`  ${test}`);
 }
 const notRun = selected.length - results.length;
 console.log(
