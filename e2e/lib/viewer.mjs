@@ -179,8 +179,10 @@ export async function shownImage(app, index) {
  * picture (the part of the picture inside the frame, or else the page, that clips it); the box of the picture
  * itself; every visible <img> of that photo (the viewer's and the grid's) with its box and
  * whether it is decoded; the grid's other cells that are visible with their thumbnail decoded;
- * and the alpha of the viewer's background. `photo` is the photo's file name without its
- * extension, as its image addresses carry it. Answers the way to stop, which answers the frames.
+ * and the alpha of the viewer's background; and whether a tap came since the frame before
+ * (`afterTap`). `photo` is the photo's file name without its extension, as its image addresses
+ * carry it. Each frame is read once it is laid out, after its animation callbacks: what it
+ * draws, stamped with its own time. Answers the way to stop, which answers the frames.
  */
 export async function recordFlight(app, index, photo) {
   await app.page.evaluate(
@@ -233,14 +235,34 @@ export async function recordFlight(app, index, photo) {
           background: background ? alpha(getComputedStyle(background).backgroundColor) : null,
         });
       };
+      // A probe resized in every frame's callbacks: its observer runs once that frame is laid
+      // out, after every other animation callback, so it reads what the frame draws.
+      let frameTime = null;
+      let tapped = false;
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;visibility:hidden';
+      document.body.appendChild(probe);
+      const observer = new ResizeObserver(() => {
+        if (!running || frameTime === null) return;
+        sample(frameTime);
+        frames.at(-1).afterTap = tapped;
+        tapped = false;
+      });
+      observer.observe(probe);
+      const noteTap = () => (tapped = true);
+      window.addEventListener('click', noteTap, true);
       const frame = (time) => {
         if (!running) return;
-        sample(time);
+        frameTime = time;
+        probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
         requestAnimationFrame(frame);
       };
       window.__flightRecorder = {
         stop: () => {
           running = false;
+          observer.disconnect();
+          probe.remove();
+          window.removeEventListener('click', noteTap, true);
           return frames;
         },
       };

@@ -224,8 +224,8 @@ describe('the flight between grid and viewer', () => {
     const contained = containedIn(page);
     await waitForImageBox(app, index, (b) => near(b, contained, 0.5), 'the photo in its place');
     await afterFrames(app, 3);
-    const frames = (await stop()).filter((f) => f.viewer);
-    return { cell, contained, frames, stem, cellsBefore };
+    const all = await stop();
+    return { cell, contained, frames: all.filter((f) => f.viewer), all, stem, cellsBefore };
   }
 
   /** The opening: from the cell's square crop to the contained photo in one move, over the grid, the background fading in. */
@@ -305,6 +305,25 @@ describe('the flight between grid and viewer', () => {
       app.assertNoPageErrors();
     });
   }
+
+  it('the flight is drawn from the frame after the tap, at its cell, and goes on from there into its place', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    // Opened once before, so the photo is decoded when the flight records.
+    const first = await openAndRecord(app, 3);
+    await decodedPhotoSrc(app, 3);
+    await closeAndRecord(app, 3, first.stem, (a) => a.page.goBack());
+    await app.settle();
+    const { all, cell, contained } = await openAndRecord(app, 3);
+    const tapped = all.findIndex((f) => f.afterTap);
+    assert.ok(tapped >= 0, 'a frame after the tap');
+    const start = all[tapped];
+    assert.ok(start.viewer && start.box, `the frame after the tap draws the viewer (${JSON.stringify(start)})`);
+    assert.ok(near(start.box, cell), `and its picture at the cell: ${show(start.box)}, the cell ${show(cell)}`);
+    const arrived = all.findIndex((f, i) => i > tapped && f.box && near(f.box, contained, 0.5));
+    assert.ok(arrived > tapped, `the photo arrives in its place ${show(contained)}`);
+    assertSteadyMove(all.slice(tapped, arrived + 1), cell, contained, 'opening');
+    app.assertNoPageErrors();
+  });
 
   it('swiped to the next photo and zoomed to cover, back flies the photo as shown into its own cell', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, { viewport: ZOOM_VIEWPORT });

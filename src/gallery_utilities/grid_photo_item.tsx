@@ -6,9 +6,10 @@ import { itemAt } from '../builder_base/helpers/item_at';
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
+import { measureInWindowNow } from '../platform/screen/measure_now';
 import { ImageThumbnail, transitionTagFor } from './image_thumbnail';
 import type { GridTileStyle } from './grid_tile_style';
-import { recordFlightOrigin, registerGridCell } from './photo_flight';
+import { recordFlightOrigin, registerGridCell, type ScreenRect } from './photo_flight';
 import type { Photo } from './photo';
 
 export interface GridPhotoItemProps {
@@ -36,29 +37,23 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
       maintainState: true,
     });
   };
-  // The cell is measured first, so the viewer's picture can fly in from where this one is;
-  // a measurement that does not come within a frame or two does not hold the viewer back.
+  // The cell is measured first, at once, so the viewer's picture flies in from where this one
+  // is and the viewer is drawn in the frame after the tap.
   const openFromHere = () => {
-    let opened = false;
-    const openOnce = () => {
-      if (opened) return;
-      opened = true;
-      open();
-    };
-    cell.current?.measureInWindow((x, y, width, height) => {
-      if (!opened && width > 0 && height > 0) {
-        recordFlightOrigin(transitionTagFor(index), { x, y, width, height });
-      }
-      openOnce();
+    measureInWindowNow(cell.current, (x, y, width, height) => {
+      if (width > 0 && height > 0) recordFlightOrigin(transitionTagFor(index), { x, y, width, height });
     });
-    setTimeout(openOnce, MEASURE_WAIT_MS);
+    open();
   };
   // The viewer's photo flies back to where this cell is when the viewer closes.
   useEffect(
     () =>
       registerGridCell(transitionTagFor(index), (answer) => {
-        if (!cell.current) return answer(undefined);
-        cell.current.measureInWindow((x, y, width, height) => answer(width > 0 && height > 0 ? { x, y, width, height } : undefined));
+        let box: ScreenRect | undefined;
+        measureInWindowNow(cell.current, (x, y, width, height) => {
+          if (width > 0 && height > 0) box = { x, y, width, height };
+        });
+        answer(box);
       }),
     [index],
   );
@@ -75,7 +70,5 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
     </Pressable>
   );
 }
-
-const MEASURE_WAIT_MS = 50;
 
 const styles = StyleSheet.create({ cell: { flex: 1 } });

@@ -20,6 +20,7 @@ import {
   withTiming,
   type SharedValue,
 } from '../platform/gestures/motion';
+import { measureInWindowNow } from '../platform/screen/measure_now';
 import type { PageController } from './page_controller';
 import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, twoScaleStateCycle, type ScaleStateController } from './scale_state_controller';
@@ -139,6 +140,10 @@ export function ZoomablePageView({
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
   // A view over the one the gestures are on: the pinch's focal point is taken in its coordinates.
   const pagerView = useRef<View>(null);
+  const takeViewport = useCallback((width: number, height: number) => {
+    setViewport((old) => (old.width === width && old.height === height ? old : { width, height }));
+    setLaidOut(true);
+  }, []);
 
   const offset = useSharedValue(-page * pageExtent);
   const scale = useSharedValue(1);
@@ -248,6 +253,11 @@ export function ZoomablePageView({
     const state = live.current;
     state.mounted = true;
     if (opening) markFlight(opening.cell ? images[opening.page]?.tag : undefined);
+    // The pager's size, known before its first frame is drawn, so that the flight can start in
+    // that frame rather than wait for a layout pass.
+    measureInWindowNow(pagerView.current, (_x, _y, width, height) => {
+      if (width > 0 && height > 0) takeViewport(width, height);
+    });
     return () => {
       state.mounted = false;
       unmarkFlight();
@@ -263,17 +273,23 @@ export function ZoomablePageView({
     opening !== undefined &&
     laidOut &&
     (flightSize !== undefined || failedPages[opening.page] === true || images[opening.page]?.source === undefined);
-  useEffect(() => {
-    if (!openingReady) return;
+  // Its clock starts in the frame that first draws the viewer, with the picture at its cell:
+  // the viewer's first render, before that frame, takes nothing from the flight's easing.
+  useLayoutEffect(() => {
+    if (!openingReady) return undefined;
     const opened = () => {
       if (live.current.flyingBack) return;
       unmarkFlight();
       setFlight(undefined);
     };
-    presence.value = withTiming(1, timed(FLIGHT_MS), (finished) => {
-      'worklet';
-      if (finished) scheduleOnRN(opened);
+    const frame = requestAnimationFrame(() => {
+      if (live.current.flyingBack) return;
+      presence.value = withTiming(1, timed(FLIGHT_MS), (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(opened);
+      });
     });
+    return () => cancelAnimationFrame(frame);
   }, [openingReady, presence, unmarkFlight]);
 
   // Closing: the photo on screen flies back to its grid cell, measured where it is now, from
@@ -329,11 +345,13 @@ export function ZoomablePageView({
     offset.value = -live.current.page * pageExtent;
   }, [offset, pageExtent]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setViewport((old) => (old.width === width && old.height === height ? old : { width, height }));
-    setLaidOut(true);
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      takeViewport(width, height);
+    },
+    [takeViewport],
+  );
 
   const onImageSize = useCallback((index: number, size: Size) => {
     setDecodedSizes((old) => (old[index]?.width === size.width && old[index]?.height === size.height ? old : { ...old, [index]: size }));
