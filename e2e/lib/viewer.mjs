@@ -178,8 +178,9 @@ export async function shownImage(app, index) {
  * grid cell `index` and the viewer shows: whether the viewer is there; the visible box of its
  * picture (the part of the picture inside the frame, or else the page, that clips it); the box of the picture
  * itself; every visible <img> of that photo (the viewer's and the grid's) with its box and
- * whether it is decoded; the grid's other cells that are visible with their thumbnail decoded;
- * and the alpha of the viewer's background; and whether a tap came since the frame before
+ * whether it is decoded; how many visible <img> of other photos the viewer has; the grid's
+ * other cells that are visible with their thumbnail decoded; the alpha of the viewer's
+ * background; and whether a tap came since the frame before
  * (`afterTap`). `photo` is the photo's file name without its extension, as its image addresses
  * carry it. Each frame is read once it is laid out, after its animation callbacks: what it
  * draws, stamped with its own time. Answers the way to stop, which answers the frames.
@@ -220,6 +221,7 @@ export async function recordFlight(app, index, photo) {
         const images = [...document.querySelectorAll('img')]
           .filter((img) => img.src.includes(`/${stem}.`) && isVisible(img))
           .map((img) => ({ box: rect(img), decoded: decoded(img), inViewer: !!viewer?.contains(img), thumbnail: img.src.includes('/thumbs/') }));
+        const others = viewer ? [...viewer.querySelectorAll('img')].filter((img) => !img.src.includes(`/${stem}.`) && isVisible(img)).length : 0;
         const cells = [...document.querySelectorAll('[data-testid^="gallery-thumbnail-"]')].filter((cell) => {
           if (cell.getAttribute('data-testid') === `gallery-thumbnail-${i}`) return false;
           const img = cell.querySelector('img');
@@ -231,6 +233,7 @@ export async function recordFlight(app, index, photo) {
           box: frame && picture ? meet(rect(frame), rect(picture)) : null,
           picture: picture ? rect(picture) : null,
           images,
+          others,
           cells,
           background: background ? alpha(getComputedStyle(background).backgroundColor) : null,
         });

@@ -11,6 +11,7 @@ import {
   afterFrames,
   cellPhoto,
   doubleTap,
+  drag,
   flick,
   openViewer,
   pagePhoto,
@@ -340,6 +341,47 @@ describe('the flight between grid and viewer', () => {
     const stem = await pagePhoto(app, 3);
     const closing = await closeAndRecord(app, 3, stem, async (a) => a.page.goBack());
     assertReturn(closing, page, next, opening.cellsBefore, 3);
+    app.assertNoPageErrors();
+  });
+
+  it('back while a swipe still settles flies the photo from where it is on screen, alone, into its cell', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const next = await (await app.waitForTestId('gallery-cell-3')).boundingBox();
+    const { cellsBefore } = await openAndRecord(app, 2);
+    // The neighbour is decoded, so that a swipe shows it beside the photo.
+    await decodedPhotoSrc(app, 3);
+    const stem = await pagePhoto(app, 3);
+    const page = await app.testId('photo-page-view').boundingBox();
+    // Back once the strip, let go past half a page, has begun to settle on the next photo.
+    await app.page.evaluate(() => {
+      const left = () => document.querySelector('[data-testid="photo-view-frame-3"]')?.getBoundingClientRect().x ?? null;
+      let released = null;
+      window.addEventListener('pointerup', () => (released = left()), { capture: true, once: true });
+      const frame = () => {
+        const x = left();
+        if (released !== null && x !== null && Math.abs(x - released) > 1) {
+          window.__backAt = performance.now();
+          history.back();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const stop = await recordFlight(app, 3, stem);
+    await drag(app, { x: page.x + page.width / 2 + 150, y: page.y + page.height / 2 }, { dx: -300, holdMs: 80 });
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForTestId('gallery-cell-3');
+    await afterFrames(app, 3);
+    const frames = await stop();
+    const backAt = await app.page.evaluate(() => window.__backAt);
+    const flight = frames.filter((f) => f.viewer && f.time > backAt);
+    const from = flight[0].box;
+    assert.ok(from.x > page.x + 1, `back came while the strip was still settling (the photo at ${show(from)})`);
+    const landed = flight.findIndex((f) => near(f.box, next, 0.5));
+    assert.ok(landed > 0, `the photo lands in its cell's square ${show(next)} (last seen at ${show(flight.at(-1)?.box)})`);
+    assertSteadyMove(flight.slice(0, landed + 1), from, next, 'return');
+    for (const [i, f] of flight.entries()) assert.equal(f.others, 0, `return, frame ${i + 1}: no other photo is drawn in the viewer`);
+    assertOnePicture(flight.slice(0, landed), 'return');
+    for (const f of flight.slice(0, landed + 1)) assert.equal(f.cells, cellsBefore, "the grid's thumbnails show under the flight");
     app.assertNoPageErrors();
   });
 

@@ -102,8 +102,10 @@ export function zoomedBox(size: Size, viewport: Size, scale: number, tx: number,
 /**
  * What a pager page draws of its picture: the picture itself, laid out `box` large in the
  * middle of `viewport` and zoomed by `zoom`, `x`, `y`, and the frame that clips it, the part of
- * it in view. In flight (`cell` given) both are `p` of the way there from the cell: the frame
- * from the cell's square, the picture from the photo cropped to cover it.
+ * it in view. `shift` is how far the page is off its place on screen (a swipe under way): the
+ * part in view is then what the screen shows of the page. In flight (`cell` given, on screen) both
+ * are `p` of the way there from the cell: the frame from the cell's square, the picture from the
+ * photo cropped to cover it.
  */
 export function pictureBoxes(
   box: Size,
@@ -113,12 +115,16 @@ export function pictureBoxes(
   y: number,
   cell: ScreenRect | undefined,
   p: number,
+  shift = 0,
 ): { frame: ScreenRect; picture: ScreenRect } {
   'worklet';
   const shown = zoomedBox(box, viewport, zoom, x, y);
-  const inView = intersectBox(shown, { x: 0, y: 0, width: viewport.width, height: viewport.height });
+  const seen = { x: Math.max(0, -shift), y: 0, width: Math.max(0, viewport.width - Math.abs(shift)), height: viewport.height };
+  const inView = intersectBox(shown, seen);
   if (!cell) return { frame: inView, picture: shown };
-  return { frame: lerpBox(cell, inView, p), picture: lerpBox(coverBox(cell, box.width / box.height), shown, p) };
+  // The cell, counted from the page.
+  const from = { x: cell.x - shift, y: cell.y, width: cell.width, height: cell.height };
+  return { frame: lerpBox(from, inView, p), picture: lerpBox(coverBox(from, box.width / box.height), shown, p) };
 }
 
 // While a photo flies, its cell in the grid shows nothing: there is one picture of it on
