@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type ReactElement } from 'react';
+import React, { useContext, useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
@@ -9,7 +9,8 @@ import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
 import { measureInWindowNow } from '../platform/screen/measure_now';
 import { ImageThumbnail, transitionTagFor } from './image_thumbnail';
 import type { GridTileStyle } from './grid_tile_style';
-import { recordFlightOrigin, registerGridCell, type ScreenRect } from './photo_flight';
+import { GridArea } from './gallery_view';
+import { recordFlightOrigin, registerGridCell, type CellBox, type ScreenRect } from './photo_flight';
 import type { Photo } from './photo';
 
 export interface GridPhotoItemProps {
@@ -37,26 +38,30 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
       maintainState: true,
     });
   };
+  const gridArea = useContext(GridArea);
+  // Where the cell is on screen now, with the part of the screen the grid shows it in.
+  const measureCell = (): CellBox | undefined => {
+    let clip: ScreenRect | undefined;
+    measureInWindowNow(gridArea?.current, (x, y, width, height) => {
+      if (width > 0 && height > 0) clip = { x, y, width, height };
+    });
+    let box: CellBox | undefined;
+    measureInWindowNow(cell.current, (x, y, width, height) => {
+      if (width > 0 && height > 0) box = { x, y, width, height, clip };
+    });
+    return box;
+  };
   // The cell is measured first, at once, so the viewer's picture flies in from where this one
   // is and the viewer is drawn in the frame after the tap.
   const openFromHere = () => {
-    measureInWindowNow(cell.current, (x, y, width, height) => {
-      if (width > 0 && height > 0) recordFlightOrigin(transitionTagFor(index), { x, y, width, height });
-    });
+    const box = measureCell();
+    if (box) recordFlightOrigin(transitionTagFor(index), box);
     open();
   };
   // The viewer's photo flies back to where this cell is when the viewer closes.
-  useEffect(
-    () =>
-      registerGridCell(transitionTagFor(index), (answer) => {
-        let box: ScreenRect | undefined;
-        measureInWindowNow(cell.current, (x, y, width, height) => {
-          if (width > 0 && height > 0) box = { x, y, width, height };
-        });
-        answer(box);
-      }),
-    [index],
-  );
+  const measureLatest = useRef(measureCell);
+  measureLatest.current = measureCell;
+  useEffect(() => registerGridCell(transitionTagFor(index), (answer) => answer(measureLatest.current())), [index]);
   return (
     <Pressable
       ref={cell}

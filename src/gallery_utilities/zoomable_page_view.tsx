@@ -22,7 +22,7 @@ import {
 } from '../platform/gestures/motion';
 import { measureInWindowNow } from '../platform/screen/measure_now';
 import type { PageController } from './page_controller';
-import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
+import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type CellBox } from './photo_flight';
 import { PhotoViewScaleState, twoScaleStateCycle, type ScaleStateController } from './scale_state_controller';
 import {
   GLIDE_MS,
@@ -92,7 +92,7 @@ const PRELOAD_PAGES = 1;
  */
 interface Flight {
   readonly page: number;
-  readonly cell: ScreenRect | undefined;
+  readonly cell: CellBox | undefined;
   readonly way: 'in' | 'out';
   /** Flying back: what closes the viewer once the photo has landed. */
   readonly done?: () => void;
