@@ -1,6 +1,7 @@
 // The photo viewer, each figure against a baseline measured in the same run:
-//  (a) tap on a grid cell → the full-resolution photo painted in the viewer, against a static page
-//      that shows the same photo on a button press;
+//  (a) tap on a grid cell → the viewer, by each frame's own time stamp from the tap's: the
+//      flight's first moving frame, the photo in place (against the flight's own duration), and
+//      the full-resolution photo drawn, against a static page that shows the same photo on a press;
 //  (b) crop + encode of a 1080 × 2400 photo (the crop button → the location dialog), against a
 //      bare canvas crop and PNG encode of the same area in the same page;
 //  (c) the JS heap after swiping through all photos of the largest gallery and closing the viewer,
@@ -22,7 +23,10 @@ const photosOf = (gallery) => manifest.galleries.find((g) => g.route === gallery
 const first = GALLERIES[0];
 const largest = [...GALLERIES].sort((a, b) => b.count - a.count)[0];
 
-/** index.html: a button that shows the photo full screen; window.__painted = ms from the press to its frame. */
+/** How long the app's flight between a grid cell and the viewer takes. */
+const FLIGHT_MS = 300;
+
+/** index.html: a button that shows the photo full screen once it is decoded. */
 function writeStaticPhotoPage(dir, photoFile) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -31,35 +35,67 @@ function writeStaticPhotoPage(dir, photoFile) {
     path.join(dir, 'index.html'),
     `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;background:#000} img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}</style>
-</head><body><button id="open" style="margin:40px;font-size:24px">Open</button><script>
+</head><body><button id="open" style="margin:40px;font-size:24px">Open</button><div id="photo"></div><script>
 document.getElementById('open').addEventListener('pointerdown', () => {
-  const pressed = performance.now();
   const img = new Image();
   img.src = 'photo.jpg';
-  img.decode().then(() => {
-    document.body.appendChild(img);
-    requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now() - pressed), 0));
-  });
+  img.decode().then(() => document.getElementById('photo').appendChild(img));
 });
 </script></body></html>`,
   );
 }
 
-// In the app page: ms from the next pointerdown to the frame after the viewer's full photo is decoded.
-function waitForFullPhoto({ index, timeoutMs }) {
+/**
+ * In a page, from the next press on: every frame as it is laid out (after its animation
+ * callbacks), stamped with its own time: the box of `boxSelector` and whether a decoded image of
+ * at least 1000 px is drawn inside `photoSelector`. Answers `{ tap, frames }` once the photo has
+ * been drawn and the box has stood still for 10 frames, or `{ error }`.
+ */
+function watchTap({ boxSelector, photoSelector, timeoutMs }) {
   return new Promise((resolve) => {
-    let pressed = null;
-    document.addEventListener('pointerdown', () => (pressed ??= performance.now()), { capture: true });
+    let tap = null;
+    const frames = [];
+    document.addEventListener('pointerdown', (event) => (tap ??= event.timeStamp), { capture: true });
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden';
+    document.body.appendChild(probe);
+    let frameTime = 0;
     const started = performance.now();
-    const check = () => {
-      if (performance.now() - started > timeoutMs) return resolve({ error: 'no full photo painted' });
-      const root = document.querySelector(`[data-testid="photo-view-image-${index}"]`);
-      const img = root && [...root.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth >= 1000);
-      if (pressed !== null && img) requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - pressed }), 0));
-      else requestAnimationFrame(check);
+    const done = (result) => {
+      observer.disconnect();
+      probe.remove();
+      resolve(result);
     };
-    check();
+    const observer = new ResizeObserver(() => {
+      if (tap === null) return;
+      const el = boxSelector ? document.querySelector(boxSelector) : null;
+      const r = el?.getBoundingClientRect();
+      const box = r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10).join(',') : null;
+      const root = document.querySelector(photoSelector);
+      const photo = !!root && [...root.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth >= 1000);
+      frames.push({ time: frameTime, box, photo });
+      const still = frames.length > 10 && frames.slice(-10).every((f) => f.box === box);
+      if (frames.some((f) => f.photo) && (!boxSelector || (box !== null && still))) done({ tap, frames });
+      else if (performance.now() - started > timeoutMs) done({ error: 'no photo drawn in place' });
+    });
+    observer.observe(probe);
+    const frame = (time) => {
+      frameTime = time;
+      probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+      if (probe.isConnected) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
+}
+
+/** From a tap's frames: ms from the tap to the box's first move, to its place (where it ends) and to the photo drawn. */
+function tapFigures({ tap, frames }) {
+  const boxes = frames.filter((f) => f.box !== null);
+  const end = boxes.at(-1)?.box;
+  const moved = boxes.find((f) => f.box !== boxes[0].box);
+  const inPlace = boxes.find((f, i) => boxes.slice(i).every((g) => g.box === end));
+  const since = (f) => (f ? f.time - tap : Number.NaN);
+  return { moved: since(moved), inPlace: since(inPlace), photo: since(frames.find((f) => f.photo)) };
 }
 
 async function openGrid(browser, baseUrl, gallery) {
@@ -73,11 +109,15 @@ async function openGrid(browser, baseUrl, gallery) {
 async function tapToPhoto(browser, baseUrl) {
   const app = await openGrid(browser, baseUrl, first);
   try {
-    const painted = app.page.evaluate(waitForFullPhoto, { index: 0, timeoutMs: TIMEOUT_MS });
+    const watched = app.page.evaluate(watchTap, {
+      boxSelector: '[data-testid="photo-view-frame-0"]',
+      photoSelector: '[data-testid="photo-view-image-0"]',
+      timeoutMs: TIMEOUT_MS,
+    });
     await app.testId('gallery-cell-0').click();
-    const result = await painted;
+    const result = await watched;
     if (result.error) throw new Error(result.error);
-    return result.ms;
+    return tapFigures(result);
   } finally {
     await app.close();
   }
@@ -87,9 +127,11 @@ async function staticPhoto(browser, baseUrl) {
   const app = await newAppPage(browser, { baseUrl });
   try {
     await app.open('/');
+    const watched = app.page.evaluate(watchTap, { boxSelector: null, photoSelector: '#photo', timeoutMs: TIMEOUT_MS });
     await app.page.click('#open');
-    const handle = await app.page.waitForFunction(() => window.__painted ?? null, null, { timeout: TIMEOUT_MS });
-    return handle.jsonValue();
+    const result = await watched;
+    if (result.error) throw new Error(result.error);
+    return tapFigures(result).photo;
   } finally {
     await app.close();
   }
@@ -171,11 +213,20 @@ runBench('bench:viewer', async () => {
       statics.push(await staticPhoto(browser, staticUrl));
       crops.push(await cropRun(browser, appUrl));
     }
-    const [tap, still] = [median(taps), median(statics)];
-    console.log(`\n(a) tap → full-resolution photo painted, ${runs} runs (fresh context each):`);
-    console.log(`  app          median ${ms(tap)}`);
-    console.log(`  static page  median ${ms(still)}`);
-    console.log(`  ratio app/static: ${ratio(tap, still)}`);
+    const [moved, inPlace, photo, still] = [
+      median(taps.map((t) => t.moved)),
+      median(taps.map((t) => t.inPlace)),
+      median(taps.map((t) => t.photo)),
+      median(statics),
+    ];
+    console.log(`\n(a) tap on a grid cell → the viewer, ${runs} runs (fresh context each), by the frames' own time stamps:`);
+    console.log(`  first moving frame           median ${ms(moved)}`);
+    console.log(
+      `  in place                     median ${ms(inPlace)}  (${ratio(inPlace, FLIGHT_MS)} × the flight's ${FLIGHT_MS} ms; target at most 1.15 ×)`,
+    );
+    console.log(`  full photo drawn             median ${ms(photo)}`);
+    console.log(`  static page, photo drawn     median ${ms(still)}`);
+    console.log(`  ratio full photo app/static: ${ratio(photo, still)}`);
 
     const [crop, bare] = [median(crops.map((c) => c.app)), median(crops.map((c) => c.bare))];
     console.log(`\n(b) crop + encode of a 1080 × 2400 photo, ${runs} runs:`);

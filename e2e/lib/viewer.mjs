@@ -178,9 +178,12 @@ export async function shownImage(app, index) {
  * grid cell `index` and the viewer shows: whether the viewer is there; the visible box of its
  * picture (the part of the picture inside the frame, or else the page, that clips it); the box of the picture
  * itself; every visible <img> of that photo (the viewer's and the grid's) with its box and
- * whether it is decoded; the grid's other cells that are visible with their thumbnail decoded;
- * and the alpha of the viewer's background. `photo` is the photo's file name without its
- * extension, as its image addresses carry it. Answers the way to stop, which answers the frames.
+ * whether it is decoded; how many visible <img> of other photos the viewer has; the grid's
+ * other cells that are visible with their thumbnail decoded; the alpha of the viewer's
+ * background; and whether a tap came since the frame before
+ * (`afterTap`). `photo` is the photo's file name without its extension, as its image addresses
+ * carry it. Each frame is read once it is laid out, after its animation callbacks: what it
+ * draws, stamped with its own time. Answers the way to stop, which answers the frames.
  */
 export async function recordFlight(app, index, photo) {
   await app.page.evaluate(
@@ -218,6 +221,7 @@ export async function recordFlight(app, index, photo) {
         const images = [...document.querySelectorAll('img')]
           .filter((img) => img.src.includes(`/${stem}.`) && isVisible(img))
           .map((img) => ({ box: rect(img), decoded: decoded(img), inViewer: !!viewer?.contains(img), thumbnail: img.src.includes('/thumbs/') }));
+        const others = viewer ? [...viewer.querySelectorAll('img')].filter((img) => !img.src.includes(`/${stem}.`) && isVisible(img)).length : 0;
         const cells = [...document.querySelectorAll('[data-testid^="gallery-thumbnail-"]')].filter((cell) => {
           if (cell.getAttribute('data-testid') === `gallery-thumbnail-${i}`) return false;
           const img = cell.querySelector('img');
@@ -229,18 +233,39 @@ export async function recordFlight(app, index, photo) {
           box: frame && picture ? meet(rect(frame), rect(picture)) : null,
           picture: picture ? rect(picture) : null,
           images,
+          others,
           cells,
           background: background ? alpha(getComputedStyle(background).backgroundColor) : null,
         });
       };
+      // A probe resized in every frame's callbacks: its observer runs once that frame is laid
+      // out, after every other animation callback, so it reads what the frame draws.
+      let frameTime = null;
+      let tapped = false;
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;visibility:hidden';
+      document.body.appendChild(probe);
+      const observer = new ResizeObserver(() => {
+        if (!running || frameTime === null) return;
+        sample(frameTime);
+        frames.at(-1).afterTap = tapped;
+        tapped = false;
+      });
+      observer.observe(probe);
+      const noteTap = () => (tapped = true);
+      window.addEventListener('click', noteTap, true);
       const frame = (time) => {
         if (!running) return;
-        sample(time);
+        frameTime = time;
+        probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
         requestAnimationFrame(frame);
       };
       window.__flightRecorder = {
         stop: () => {
           running = false;
+          observer.disconnect();
+          probe.remove();
+          window.removeEventListener('click', noteTap, true);
           return frames;
         },
       };

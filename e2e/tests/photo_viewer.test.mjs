@@ -11,6 +11,7 @@ import {
   afterFrames,
   cellPhoto,
   doubleTap,
+  drag,
   flick,
   openViewer,
   pagePhoto,
@@ -197,8 +198,12 @@ describe('the flight between grid and viewer', () => {
     }
   }
 
-  /** Opens the viewer from cell `index` and answers the opening's frames, the cell's box and the photo's contained box. */
-  async function openAndRecord(app, index) {
+  /**
+   * Opens the viewer from cell `index` and answers the opening's frames, the cell's box and the
+   * photo's contained box. `tapAt` taps there rather than at the cell's middle, which is first
+   * scrolled into view.
+   */
+  async function openAndRecord(app, index, { tapAt } = {}) {
     const cell = await (await app.waitForTestId(`gallery-cell-${index}`)).boundingBox();
     // Every cell on screen has its thumbnail decoded before the tap.
     await app.waitUntil(
@@ -218,14 +223,15 @@ describe('the flight between grid and viewer', () => {
       index,
     );
     const stop = await recordFlight(app, index, stem);
-    await app.testId(`gallery-cell-${index}`).click();
+    if (tapAt) await app.page.mouse.click(tapAt.x, tapAt.y);
+    else await app.testId(`gallery-cell-${index}`).click();
     await app.waitForScreen(VIEWER_LABEL);
     const page = await app.testId('photo-page-view').boundingBox();
     const contained = containedIn(page);
     await waitForImageBox(app, index, (b) => near(b, contained, 0.5), 'the photo in its place');
     await afterFrames(app, 3);
-    const frames = (await stop()).filter((f) => f.viewer);
-    return { cell, contained, frames, stem, cellsBefore };
+    const all = await stop();
+    return { cell, contained, frames: all.filter((f) => f.viewer), all, stem, cellsBefore };
   }
 
   /** The opening: from the cell's square crop to the contained photo in one move, over the grid, the background fading in. */
@@ -306,6 +312,25 @@ describe('the flight between grid and viewer', () => {
     });
   }
 
+  it('the flight is drawn from the frame after the tap, at its cell, and goes on from there into its place', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    // Opened once before, so the photo is decoded when the flight records.
+    const first = await openAndRecord(app, 3);
+    await decodedPhotoSrc(app, 3);
+    await closeAndRecord(app, 3, first.stem, (a) => a.page.goBack());
+    await app.settle();
+    const { all, cell, contained } = await openAndRecord(app, 3);
+    const tapped = all.findIndex((f) => f.afterTap);
+    assert.ok(tapped >= 0, 'a frame after the tap');
+    const start = all[tapped];
+    assert.ok(start.viewer && start.box, `the frame after the tap draws the viewer (${JSON.stringify(start)})`);
+    assert.ok(near(start.box, cell), `and its picture at the cell: ${show(start.box)}, the cell ${show(cell)}`);
+    const arrived = all.findIndex((f, i) => i > tapped && f.box && near(f.box, contained, 0.5));
+    assert.ok(arrived > tapped, `the photo arrives in its place ${show(contained)}`);
+    assertSteadyMove(all.slice(tapped, arrived + 1), cell, contained, 'opening');
+    app.assertNoPageErrors();
+  });
+
   it('swiped to the next photo and zoomed to cover, back flies the photo as shown into its own cell', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, { viewport: ZOOM_VIEWPORT });
     const titles = await photoTitles(app);
@@ -321,6 +346,98 @@ describe('the flight between grid and viewer', () => {
     const stem = await pagePhoto(app, 3);
     const closing = await closeAndRecord(app, 3, stem, async (a) => a.page.goBack());
     assertReturn(closing, page, next, opening.cellsBefore, 3);
+    app.assertNoPageErrors();
+  });
+
+  it('back while a swipe still settles flies the photo from where it is on screen, alone, into its cell', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const next = await (await app.waitForTestId('gallery-cell-3')).boundingBox();
+    const { cellsBefore } = await openAndRecord(app, 2);
+    // The neighbour is decoded, so that a swipe shows it beside the photo.
+    await decodedPhotoSrc(app, 3);
+    const stem = await pagePhoto(app, 3);
+    const page = await app.testId('photo-page-view').boundingBox();
+    // Back once the strip, let go past half a page, has begun to settle on the next photo.
+    await app.page.evaluate(() => {
+      const left = () => document.querySelector('[data-testid="photo-view-frame-3"]')?.getBoundingClientRect().x ?? null;
+      let released = null;
+      window.addEventListener('pointerup', () => (released = left()), { capture: true, once: true });
+      const frame = () => {
+        const x = left();
+        if (released !== null && x !== null && Math.abs(x - released) > 1) {
+          window.__backAt = performance.now();
+          history.back();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const stop = await recordFlight(app, 3, stem);
+    await drag(app, { x: page.x + page.width / 2 + 150, y: page.y + page.height / 2 }, { dx: -300, holdMs: 80 });
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForTestId('gallery-cell-3');
+    await afterFrames(app, 3);
+    const frames = await stop();
+    const backAt = await app.page.evaluate(() => window.__backAt);
+    const flight = frames.filter((f) => f.viewer && f.time > backAt);
+    const from = flight[0].box;
+    assert.ok(from.x > page.x + 1, `back came while the strip was still settling (the photo at ${show(from)})`);
+    const landed = flight.findIndex((f) => near(f.box, next, 0.5));
+    assert.ok(landed > 0, `the photo lands in its cell's square ${show(next)} (last seen at ${show(flight.at(-1)?.box)})`);
+    assertSteadyMove(flight.slice(0, landed + 1), from, next, 'return');
+    for (const [i, f] of flight.entries()) assert.equal(f.others, 0, `return, frame ${i + 1}: no other photo is drawn in the viewer`);
+    assertOnePicture(flight.slice(0, landed), 'return');
+    for (const f of flight.slice(0, landed + 1)) assert.equal(f.cells, cellsBefore, "the grid's thumbnails show under the flight");
+    app.assertNoPageErrors();
+  });
+
+  it("a cell partly under the gallery's app bar: its photo flies out from under the bar and lands back under it", BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const screen = await app.waitForScreen('Gallery page');
+    const grid = await (await app.waitForTestId('galleryPhotosGridView', { within: screen })).boundingBox();
+    const top = await (await app.waitForTestId('gallery-cell-0', { within: screen })).boundingBox();
+    await app.page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+    await app.page.mouse.wheel(0, 160);
+    await app.pollUntil(
+      async () => ((await app.testId('gallery-cell-0').boundingBox()).y <= top.y - 159 ? true : null),
+      () => 'the grid scrolled by 160 px',
+    );
+    await app.settle();
+    const bar = await app.testId('app-bar-area').first().boundingBox();
+    const barBottom = bar.y + bar.height;
+    const scrolled = await app.testId('gallery-cell-0').boundingBox();
+    // Tapped where it shows, under the bar: the grid stays where it was scrolled to.
+    const { cell, contained, frames, stem } = await openAndRecord(app, 0, { tapAt: { x: scrolled.x + scrolled.width / 2, y: barBottom + 20 } });
+    assert.ok(
+      cell.y < barBottom - 100 && cell.y + cell.height > barBottom + 20,
+      `the cell ${show(cell)} is partly under the bar (its bottom at ${barBottom})`,
+    );
+    const shownPart = { x: cell.x, y: barBottom, width: cell.width, height: cell.y + cell.height - barBottom };
+    // Over the bar the picture comes only as far as the viewer has come in: the viewer's own bar
+    // fades in over the grid's with it. At the cell, nothing of it is over the bar.
+    const keepsOut = (f, what) =>
+      assert.ok(
+        f.box.y >= barBottom * (1 - f.background) - 1,
+        `${what}: ${show(f.box)} is over the bar (its bottom at ${barBottom}) no farther than the viewer is in (${f.background.toFixed(3)})`,
+      );
+    assert.ok(
+      near(frames[0].box, shownPart),
+      `the flight starts from the part of the cell the grid shows ${show(shownPart)}: ${show(frames[0].box)}`,
+    );
+    const arrived = frames.findIndex((f) => near(f.box, contained, 0.5));
+    assert.ok(arrived > 0, `the photo arrives in its place ${show(contained)}`);
+    for (const [i, f] of frames.slice(0, arrived).entries()) keepsOut(f, `opening, frame ${i + 1}`);
+
+    const closing = await closeAndRecord(app, 0, stem, async (a) =>
+      (await a.waitForTestId('app-bar-back', { within: a.labelled(VIEWER_LABEL) })).click(),
+    );
+    const shown = closing.filter((f) => f.viewer && f.box);
+    const leaving = shown.findIndex((f) => !near(f.box, contained, 0.5));
+    assert.ok(leaving > 0, 'the photo flies back');
+    for (const [i, f] of shown.slice(leaving).entries()) keepsOut(f, `return, frame ${i + 1}`);
+    assert.ok(
+      near(shown.at(-1).box, shownPart, 0.5),
+      `the photo lands in the part of the cell the grid shows ${show(shownPart)}: ${show(shown.at(-1).box)}`,
+    );
     app.assertNoPageErrors();
   });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import React, { createContext, useCallback, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   FlatList,
   Platform,
@@ -31,6 +31,9 @@ export interface GalleryViewProps {
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
+/** The view the grid shows its cells in, for a cell to tell where on screen its grid shows it. */
+export const GridArea = createContext<RefObject<View | null> | null>(null);
+
 /** The rows of a grid of `itemCount` cells, `columnCount` to a row; the last row may be short. */
 export function gridRows(itemCount: number, columnCount: number): number[][] {
   const rows: number[][] = [];
@@ -59,6 +62,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const rows = useMemo(() => gridRows(itemCount, columnCount), [itemCount, columnCount]);
   const rowIndices = useMemo(() => rows.map((_, r) => r), [rows]);
   const offset = useRef(0);
+  const area = useRef<View>(null);
   const reportOffset = useScrollKeptAcrossCover((kept) => {
     if (kept > 0) scrollController.current?.scrollToOffset({ offset: kept, animated: false });
   });
@@ -83,36 +87,38 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const firstScreenRows = rowsOnScreen(measured?.height ?? windowSize.height, rowExtent);
 
   return (
-    <View style={styles.column} onLayout={onLayout}>
-      <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop} color={toCss(theme.colorScheme.primary)}>
-        {(refreshControl) => (
-          <FlatList
-            ref={scrollController}
-            testID="galleryPhotosGridView"
-            style={styles.grid}
-            data={rowIndices}
-            extraData={extraData}
-            keyExtractor={(r) => String(r)}
-            getItemLayout={(_, r) => ({ length: r < lastRow ? rowExtent : cell, offset: rowExtent * r, index: r })}
-            renderItem={({ item: r }) => (
-              <View testID={`gallery-row-${r}`} style={[styles.row, { height: cell, marginBottom: r < lastRow ? GRID_SPACING : 0 }]}>
-                {itemAt(rows, r, 'grid row').map((i, c) => (
-                  <View key={i} testID={`gallery-slot-${i}`} style={{ width: cell, height: cell, marginStart: c > 0 ? GRID_SPACING : 0 }}>
-                    <TileWidth.Provider value={cell}>{itemBuilder(i)}</TileWidth.Provider>
-                  </View>
-                ))}
-              </View>
-            )}
-            refreshControl={refreshControl}
-            onScroll={handleScroll}
-            scrollEventThrottle={16}
-            initialNumToRender={firstScreenRows}
-            windowSize={7}
-            // A classic scrollbar would eat into the width the cells were measured for.
-            showsVerticalScrollIndicator={Platform.OS !== 'web'}
-          />
-        )}
-      </PullToRefresh>
+    <View ref={area} style={styles.column} onLayout={onLayout}>
+      <GridArea.Provider value={area}>
+        <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop} color={toCss(theme.colorScheme.primary)}>
+          {(refreshControl) => (
+            <FlatList
+              ref={scrollController}
+              testID="galleryPhotosGridView"
+              style={styles.grid}
+              data={rowIndices}
+              extraData={extraData}
+              keyExtractor={(r) => String(r)}
+              getItemLayout={(_, r) => ({ length: r < lastRow ? rowExtent : cell, offset: rowExtent * r, index: r })}
+              renderItem={({ item: r }) => (
+                <View testID={`gallery-row-${r}`} style={[styles.row, { height: cell, marginBottom: r < lastRow ? GRID_SPACING : 0 }]}>
+                  {itemAt(rows, r, 'grid row').map((i, c) => (
+                    <View key={i} testID={`gallery-slot-${i}`} style={{ width: cell, height: cell, marginStart: c > 0 ? GRID_SPACING : 0 }}>
+                      <TileWidth.Provider value={cell}>{itemBuilder(i)}</TileWidth.Provider>
+                    </View>
+                  ))}
+                </View>
+              )}
+              refreshControl={refreshControl}
+              onScroll={handleScroll}
+              scrollEventThrottle={16}
+              initialNumToRender={firstScreenRows}
+              windowSize={7}
+              // A classic scrollbar would eat into the width the cells were measured for.
+              showsVerticalScrollIndicator={Platform.OS !== 'web'}
+            />
+          )}
+        </PullToRefresh>
+      </GridArea.Provider>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type ReactElement } from 'react';
+import React, { useContext, useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
@@ -6,9 +6,11 @@ import { itemAt } from '../builder_base/helpers/item_at';
 import { NavigationController } from '../builder_base/services/navigation/navigation_controller';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
 import { ThemeProvider, useTheme } from '../builder_base/theme/theme_context';
+import { measureInWindowNow } from '../platform/screen/measure_now';
 import { ImageThumbnail, transitionTagFor } from './image_thumbnail';
 import type { GridTileStyle } from './grid_tile_style';
-import { recordFlightOrigin, registerGridCell } from './photo_flight';
+import { GridArea } from './gallery_view';
+import { recordFlightOrigin, registerGridCell, type CellBox, type ScreenRect } from './photo_flight';
 import type { Photo } from './photo';
 
 export interface GridPhotoItemProps {
@@ -36,32 +38,30 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
       maintainState: true,
     });
   };
-  // The cell is measured first, so the viewer's picture can fly in from where this one is;
-  // a measurement that does not come within a frame or two does not hold the viewer back.
-  const openFromHere = () => {
-    let opened = false;
-    const openOnce = () => {
-      if (opened) return;
-      opened = true;
-      open();
-    };
-    cell.current?.measureInWindow((x, y, width, height) => {
-      if (!opened && width > 0 && height > 0) {
-        recordFlightOrigin(transitionTagFor(index), { x, y, width, height });
-      }
-      openOnce();
+  const gridArea = useContext(GridArea);
+  // Where the cell is on screen now, with the part of the screen the grid shows it in.
+  const measureCell = (): CellBox | undefined => {
+    let clip: ScreenRect | undefined;
+    measureInWindowNow(gridArea?.current, (x, y, width, height) => {
+      if (width > 0 && height > 0) clip = { x, y, width, height };
     });
-    setTimeout(openOnce, MEASURE_WAIT_MS);
+    let box: CellBox | undefined;
+    measureInWindowNow(cell.current, (x, y, width, height) => {
+      if (width > 0 && height > 0) box = { x, y, width, height, clip };
+    });
+    return box;
+  };
+  // The cell is measured first, at once, so the viewer's picture flies in from where this one
+  // is and the viewer is drawn in the frame after the tap.
+  const openFromHere = () => {
+    const box = measureCell();
+    if (box) recordFlightOrigin(transitionTagFor(index), box);
+    open();
   };
   // The viewer's photo flies back to where this cell is when the viewer closes.
-  useEffect(
-    () =>
-      registerGridCell(transitionTagFor(index), (answer) => {
-        if (!cell.current) return answer(undefined);
-        cell.current.measureInWindow((x, y, width, height) => answer(width > 0 && height > 0 ? { x, y, width, height } : undefined));
-      }),
-    [index],
-  );
+  const measureLatest = useRef(measureCell);
+  measureLatest.current = measureCell;
+  useEffect(() => registerGridCell(transitionTagFor(index), (answer) => answer(measureLatest.current())), [index]);
   return (
     <Pressable
       ref={cell}
@@ -75,7 +75,5 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
     </Pressable>
   );
 }
-
-const MEASURE_WAIT_MS = 50;
 
 const styles = StyleSheet.create({ cell: { flex: 1 } });

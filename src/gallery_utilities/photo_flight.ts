@@ -12,10 +12,16 @@ export interface ScreenRect {
   readonly height: number;
 }
 
-const origins = new Map<string, ScreenRect>();
+/** A grid cell's box on screen, with the part of the screen its grid shows cells in. */
+export interface CellBox extends ScreenRect {
+  /** Where the grid's cells show (under the app bar, over the banner): a flight is cut to it at the cell. */
+  readonly clip?: ScreenRect;
+}
+
+const origins = new Map<string, CellBox>();
 
 /** Answers where a grid cell is on screen now, or undefined when it cannot tell. */
-type CellMeasure = (answer: (rect: ScreenRect | undefined) => void) => void;
+type CellMeasure = (answer: (rect: CellBox | undefined) => void) => void;
 
 // The grid cells on screen, by transition tag; a later grid's cell (a gallery opened over
 // another) hides an earlier one's of the same tag until it goes.
@@ -36,7 +42,7 @@ export function registerGridCell(tag: string, measure: CellMeasure): () => void 
  * laid out right to left, or have moved): `answer` gets undefined when there is no such cell
  * or it is off `screen`.
  */
-export function measureGridCell(tag: string | undefined, screen: Size, answer: (rect: ScreenRect | undefined) => void): void {
+export function measureGridCell(tag: string | undefined, screen: Size, answer: (rect: CellBox | undefined) => void): void {
   const measure = tag === undefined ? undefined : cells.get(tag)?.at(-1);
   if (!measure) return answer(undefined);
   measure((cell) => {
@@ -46,12 +52,12 @@ export function measureGridCell(tag: string | undefined, screen: Size, answer: (
 }
 
 /** Notes the on-screen rectangle of the picture with transition tag `tag`. */
-export function recordFlightOrigin(tag: string, rect: ScreenRect): void {
+export function recordFlightOrigin(tag: string, rect: CellBox): void {
   origins.set(tag, rect);
 }
 
 /** The rectangle noted for `tag`, once: a later opening without a tap starts in place. */
-export function takeFlightOrigin(tag: string | undefined): ScreenRect | undefined {
+export function takeFlightOrigin(tag: string | undefined): CellBox | undefined {
   if (tag === undefined) return undefined;
   const rect = origins.get(tag);
   origins.delete(tag);
@@ -102,8 +108,12 @@ export function zoomedBox(size: Size, viewport: Size, scale: number, tx: number,
 /**
  * What a pager page draws of its picture: the picture itself, laid out `box` large in the
  * middle of `viewport` and zoomed by `zoom`, `x`, `y`, and the frame that clips it, the part of
- * it in view. In flight (`cell` given) both are `p` of the way there from the cell: the frame
- * from the cell's square, the picture from the photo cropped to cover it.
+ * it in view. `shift` is how far the page is off its place on screen (a swipe under way): the
+ * part in view is then what the screen shows of the page. In flight (`cell` given, on screen) both
+ * are `p` of the way there from the cell: the frame from the cell's square, the picture from the
+ * photo cropped to cover it; and the frame is cut to the part of the screen the grid shows its
+ * cells in at the cell's end (a cell partly under the app bar flies out from under it), the cut
+ * widening to the whole screen on the way.
  */
 export function pictureBoxes(
   box: Size,
@@ -111,14 +121,23 @@ export function pictureBoxes(
   zoom: number,
   x: number,
   y: number,
-  cell: ScreenRect | undefined,
+  cell: CellBox | undefined,
   p: number,
+  shift = 0,
 ): { frame: ScreenRect; picture: ScreenRect } {
   'worklet';
   const shown = zoomedBox(box, viewport, zoom, x, y);
-  const inView = intersectBox(shown, { x: 0, y: 0, width: viewport.width, height: viewport.height });
+  const seen = { x: Math.max(0, -shift), y: 0, width: Math.max(0, viewport.width - Math.abs(shift)), height: viewport.height };
+  const inView = intersectBox(shown, seen);
   if (!cell) return { frame: inView, picture: shown };
-  return { frame: lerpBox(cell, inView, p), picture: lerpBox(coverBox(cell, box.width / box.height), shown, p) };
+  // Counted from the page.
+  const from = { x: cell.x - shift, y: cell.y, width: cell.width, height: cell.height };
+  const frame = lerpBox(from, inView, p);
+  const picture = lerpBox(coverBox(from, box.width / box.height), shown, p);
+  if (!cell.clip || p >= 1) return { frame, picture };
+  const grid = { x: cell.clip.x - shift, y: cell.clip.y, width: cell.clip.width, height: cell.clip.height };
+  const whole = { x: 0, y: 0, width: viewport.width, height: viewport.height };
+  return { frame: intersectBox(frame, lerpBox(grid, whole, p)), picture };
 }
 
 // While a photo flies, its cell in the grid shows nothing: there is one picture of it on

@@ -20,8 +20,9 @@ import {
   withTiming,
   type SharedValue,
 } from '../platform/gestures/motion';
+import { measureInWindowNow } from '../platform/screen/measure_now';
 import type { PageController } from './page_controller';
-import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
+import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type CellBox } from './photo_flight';
 import { PhotoViewScaleState, twoScaleStateCycle, type ScaleStateController } from './scale_state_controller';
 import {
   GLIDE_MS,
@@ -91,7 +92,7 @@ const PRELOAD_PAGES = 1;
  */
 interface Flight {
   readonly page: number;
-  readonly cell: ScreenRect | undefined;
+  readonly cell: CellBox | undefined;
   readonly way: 'in' | 'out';
   /** Flying back: what closes the viewer once the photo has landed. */
   readonly done?: () => void;
@@ -139,6 +140,10 @@ export function ZoomablePageView({
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
   // A view over the one the gestures are on: the pinch's focal point is taken in its coordinates.
   const pagerView = useRef<View>(null);
+  const takeViewport = useCallback((width: number, height: number) => {
+    setViewport((old) => (old.width === width && old.height === height ? old : { width, height }));
+    setLaidOut(true);
+  }, []);
 
   const offset = useSharedValue(-page * pageExtent);
   const scale = useSharedValue(1);
@@ -146,6 +151,7 @@ export function ZoomablePageView({
   const ty = useSharedValue(0);
   // How far the viewer is in: 0 with the photo at its cell and nothing else drawn, 1 in place.
   const presence = useSharedValue(flight ? 0 : 1);
+  const flyingBackPage = useSharedValue(-1);
 
   const sizeOf = (index: number): Size | undefined => photoSize(images, decodedSizes, index);
 
@@ -248,6 +254,11 @@ export function ZoomablePageView({
     const state = live.current;
     state.mounted = true;
     if (opening) markFlight(opening.cell ? images[opening.page]?.tag : undefined);
+    // The pager's size, known before its first frame is drawn, so that the flight can start in
+    // that frame rather than wait for a layout pass.
+    measureInWindowNow(pagerView.current, (_x, _y, width, height) => {
+      if (width > 0 && height > 0) takeViewport(width, height);
+    });
     return () => {
       state.mounted = false;
       unmarkFlight();
@@ -263,17 +274,23 @@ export function ZoomablePageView({
     opening !== undefined &&
     laidOut &&
     (flightSize !== undefined || failedPages[opening.page] === true || images[opening.page]?.source === undefined);
-  useEffect(() => {
-    if (!openingReady) return;
+  // Its clock starts in the frame that first draws the viewer, with the picture at its cell:
+  // the viewer's first render, before that frame, takes nothing from the flight's easing.
+  useLayoutEffect(() => {
+    if (!openingReady) return undefined;
     const opened = () => {
       if (live.current.flyingBack) return;
       unmarkFlight();
       setFlight(undefined);
     };
-    presence.value = withTiming(1, timed(FLIGHT_MS), (finished) => {
-      'worklet';
-      if (finished) scheduleOnRN(opened);
+    const frame = requestAnimationFrame(() => {
+      if (live.current.flyingBack) return;
+      presence.value = withTiming(1, timed(FLIGHT_MS), (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(opened);
+      });
     });
+    return () => cancelAnimationFrame(frame);
   }, [openingReady, presence, unmarkFlight]);
 
   // Closing: the photo on screen flies back to its grid cell, measured where it is now, from
@@ -289,16 +306,19 @@ export function ZoomablePageView({
         const tag = live.current.images[current]?.tag;
         measureGridCell(tag, live.current.viewport, (cell) => {
           if (!live.current.mounted) return;
-          // The zoom stays where it is now: the flight starts from what is on screen.
+          // The strip, the zoom and the pan stay where they are now: the flight starts from
+          // what is on screen, and nothing else of the pager moves while it flies.
+          cancelAnimation(offset);
           cancelAnimation(scale);
           cancelAnimation(tx);
           cancelAnimation(ty);
           cancelAnimation(presence);
+          flyingBackPage.value = current;
           markFlight(cell ? tag : undefined);
           setFlight({ page: current, cell, way: 'out', done });
         });
       }),
-    [controller, markFlight, presence, scale, tx, ty],
+    [controller, flyingBackPage, markFlight, offset, presence, scale, tx, ty],
   );
   // The flight back starts once it is drawn towards its cell, so that every one of its frames is.
   const closing = flight?.way === 'out' ? flight : undefined;
@@ -329,11 +349,13 @@ export function ZoomablePageView({
     offset.value = -live.current.page * pageExtent;
   }, [offset, pageExtent]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setViewport((old) => (old.width === width && old.height === height ? old : { width, height }));
-    setLaidOut(true);
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      takeViewport(width, height);
+    },
+    [takeViewport],
+  );
 
   const onImageSize = useCallback((index: number, size: Size) => {
     setDecodedSizes((old) => (old[index]?.width === size.width && old[index]?.height === size.height ? old : { ...old, [index]: size }));
@@ -375,7 +397,8 @@ export function ZoomablePageView({
       })
       .onEnd((event) => {
         const { page: current, pageExtent: extent, count, viewport: view, flyingBack } = live.current;
-        if (flyingBack) return commitPage(current, true);
+        // Flying back, the strip stays where the flight found it.
+        if (flyingBack) return;
         const dragX = offset.value + current * extent;
         const target = settlePage(current, dragX, event.velocityX, extent, count);
         if (drag.movesImage && target === current) {
@@ -486,6 +509,8 @@ export function ZoomablePageView({
                     tx={tx}
                     ty={ty}
                     presence={presence}
+                    offset={offset}
+                    flyingBack={flyingBackPage}
                     flight={flight?.page === index ? flight : undefined}
                     onImageSize={onImageSize}
                     onImageFailed={onImageFailed}
@@ -524,6 +549,8 @@ function ZoomablePage({
   tx,
   ty,
   presence,
+  offset,
+  flyingBack,
   flight,
   onImageSize,
   onImageFailed,
@@ -541,6 +568,10 @@ function ZoomablePage({
   tx: SharedValue<number>;
   ty: SharedValue<number>;
   presence: SharedValue<number>;
+  /** The strip's position: a flight back starts from where it has put this page. */
+  offset: SharedValue<number>;
+  /** The page flying back, -1 before: the others are gone from the screen then. */
+  flyingBack: SharedValue<number>;
   flight: Flight | undefined;
   onImageSize: (index: number, size: Size) => void;
   onImageFailed: (index: number) => void;
@@ -555,12 +586,12 @@ function ZoomablePage({
   // worked out alike, so the flight hands over to the rest without a frame's difference.
   const frameStyle = useAnimatedStyle(() => {
     const [x, y, zoom] = active ? [tx.value, ty.value, scale.value] : [0, 0, restingScale];
-    const { frame } = pictureBoxes(box, viewport, zoom, x, y, cell, presence.value);
+    const { frame } = pictureBoxes(box, viewport, zoom, x, y, cell, presence.value, flyingBack.value === index ? offset.value + left : 0);
     return { left: frame.x, top: frame.y, width: frame.width, height: frame.height, opacity: fades ? presence.value : 1 };
-  }, [cell, fades, viewport, box, active, restingScale]);
+  }, [cell, fades, index, left, viewport, box, active, restingScale]);
   const pictureStyle = useAnimatedStyle(() => {
     const [x, y, zoom] = active ? [tx.value, ty.value, scale.value] : [0, 0, restingScale];
-    const { frame, picture } = pictureBoxes(box, viewport, zoom, x, y, cell, presence.value);
+    const { frame, picture } = pictureBoxes(box, viewport, zoom, x, y, cell, presence.value, flyingBack.value === index ? offset.value + left : 0);
     const transform = cell
       ? [
           { translateX: picture.x + picture.width / 2 - viewport.width / 2 },
@@ -572,7 +603,9 @@ function ZoomablePage({
     // not by React, so that a new box and the place worked out from it are drawn together.
     const [restLeft, restTop] = [(viewport.width - box.width) / 2, (viewport.height - box.height) / 2];
     return { left: restLeft - frame.x, top: restTop - frame.y, width: box.width, height: box.height, transform };
-  }, [cell, viewport, box, active, restingScale]);
+  }, [cell, index, left, viewport, box, active, restingScale]);
+  // Flying back, the photo flies alone: a neighbour that a swipe had brought in goes at once.
+  const pageStyle = useAnimatedStyle(() => ({ opacity: flyingBack.value === -1 || flyingBack.value === index ? 1 : 0 }), [index]);
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
     if (width > 0 && height > 0) onImageSize(index, { width, height });
@@ -582,7 +615,11 @@ function ZoomablePage({
     onImageFailed(index);
   };
   return (
-    <View testID={`photo-page-${index}`} style={[styles.page, { left, width: viewport.width, height: viewport.height }]} pointerEvents="box-none">
+    <Animated.View
+      testID={`photo-page-${index}`}
+      style={[styles.page, { left, width: viewport.width, height: viewport.height }, pageStyle]}
+      pointerEvents="box-none"
+    >
       <Animated.View testID={`photo-view-frame-${index}`} pointerEvents="none" style={[styles.frame, frameStyle]}>
         {/* The pictures take no pointer input: a browser would start dragging the image file and cancel the swipe. */}
         <Animated.View testID={`photo-view-image-${index}`} style={[styles.picture, pictureStyle]}>
@@ -613,13 +650,14 @@ function ZoomablePage({
           ) : null}
         </Animated.View>
       </Animated.View>
-    </View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, overflow: 'hidden' },
+  // Not clipped: its picture's frame clips the picture, which flying back may leave the page.
+  page: { position: 'absolute', top: 0 },
   frame: { position: 'absolute', overflow: 'hidden' },
   picture: { position: 'absolute' },
   centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
