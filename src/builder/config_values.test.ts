@@ -65,9 +65,12 @@ describe('the shipped configuration', () => {
   it('keeps the dashboard and the about screen as they are', () => {
     const dashboard = named<BaseActivity>(`dashboardActivity${dashboardId}`);
     expect(dashboard.model()).toBe(named(`dashboardModel${dashboardId}`));
-    const { dashboardLayout, ...dashboardFields } = modelSummary(dashboard.model(), `dashboardActivity${dashboardId}Theme`) as {
-      dashboardLayout: unknown;
-    };
+    // The layout changes when a gallery is added; its shipped entries are held below.
+    const { dashboardLayout, ...dashboardFields } = modelSummary(dashboard.model(), `dashboardActivity${dashboardId}Theme`) as Record<
+      string,
+      unknown
+    >;
+    expect(dashboardLayout).toBeDefined();
     expect(dashboardFields).toMatchSnapshot('dashboard model');
     expect(themeDifferences(named(`dashboardActivity${dashboardId}Theme`))).toMatchSnapshot('dashboard theme');
     expect(widgetsSummary(dashboard)).toMatchSnapshot('dashboard widgets');
