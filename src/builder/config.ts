@@ -1,5 +1,7 @@
-// The generated configuration of this app: every value is computed on first use and
-// then shared, so the activity list, the drawer and the dashboard hold the same models.
+// The configuration of this app: every value is computed on first use and then shared, so
+// the activity list, the drawer and the dashboard hold the same models. The galleries' values
+// come from generated/gallery_config.ts, which `npm run assets` writes from the manifest; the
+// rest is kept here.
 import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/about_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
