@@ -1,12 +1,18 @@
 #!/usr/bin/env node
-// Build-time assets: thumbnails of the packaged photos, the app icons, and the generated
-// TypeScript that lets Metro bundle them. Safe to run repeatedly: an output newer than its
-// sources is left alone, so a second run only regenerates what changed.
+// Build-time assets from assets/downloaded_assets/manifest.json: thumbnails of the packaged
+// photos, the app icons, CREDITS.md, and the generated TypeScript that lets Metro bundle the
+// photos and names each gallery's configured values. Safe to run repeatedly: an output newer
+// than its sources is left alone, so a second run only regenerates what changed.
 //
-//   node tools/make_assets.mjs [--force] [--assets-dir DIR] [--out-dir DIR]
+//   node tools/make_assets.mjs [--force | --check] [--assets-dir DIR] [--out-dir DIR]
 //
-// --force rebuilds everything. The directory options exist so tests can run the tool against a
-// throwaway fixture; they default to this repository's assets/ and src/builder/generated/.
+// --force rebuilds everything. --check writes nothing and fails when the generated files or
+// CREDITS.md do not say what the manifest says. The directory options exist so tests can run
+// the tool against a throwaway fixture; they default to this repository's assets/ and
+// src/builder/generated/.
+//
+// Every output is first written beside its target under a temporary name and only renamed into
+// place once all of them are ready, so a photo that cannot be read leaves nothing half-done.
 
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -15,10 +21,13 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 import {
+  CREDITS_PATH,
   MANIFEST_PATH,
   THUMBS_FOLDER,
   renderAssetMap,
+  renderCredits,
   renderGalleryAssetMap,
+  renderGalleryConfig,
   renderGalleryPhotos,
   thumbnailAssetPath,
   thumbnailJobs,
@@ -29,6 +38,7 @@ import { applyThumbnailRecipe } from './thumbnail_recipe.mjs';
 
 const toolsDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(toolsDir);
+const USAGE = 'usage: node tools/make_assets.mjs [--force | --check] [--assets-dir DIR] [--out-dir DIR]';
 const RECIPE_FILE = path.join(toolsDir, 'thumbnail_recipe.mjs');
 const ICON_ART_FILE = path.join(toolsDir, 'icon_art.mjs');
 
@@ -37,12 +47,14 @@ class UsageError extends Error {}
 function parseArgs(argv) {
   const options = {
     force: false,
+    check: false,
     assetsDir: path.join(repoRoot, 'assets'),
     outDir: path.join(repoRoot, 'src', 'builder', 'generated'),
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--force') options.force = true;
+    else if (arg === '--check') options.check = true;
     else if (arg === '--assets-dir' || arg === '--out-dir') {
       const value = argv[i + 1];
       if (!value || value.startsWith('--')) throw new UsageError(`${arg} needs a directory`);
@@ -50,6 +62,7 @@ function parseArgs(argv) {
       i += 1;
     } else throw new UsageError(`unknown argument ${arg}`);
   }
+  if (options.force && options.check) throw new UsageError('--force and --check do not go together');
   return options;
 }
 
@@ -69,17 +82,31 @@ async function isFresh(output, sourceTimes) {
   return outputTime !== null && sourceTimes.every((time) => outputTime >= time);
 }
 
-// Written beside the target and renamed into place, so an interrupted run never leaves a
-// truncated file that the next run would take for an up-to-date one.
-async function writeAtomically(file, data) {
-  await mkdir(path.dirname(file), { recursive: true });
-  const temporary = `${file}.${process.pid}.tmp`;
-  try {
+// Outputs are written beside their targets under temporary names and renamed into place together
+// at the end: an interrupted or failed run never leaves a truncated file that the next run would
+// take for an up-to-date one, nor a new thumbnail without the generated file that lists it.
+class Staging {
+  #staged = [];
+  #madeFolders = [];
+
+  async write(file, data) {
+    const made = await mkdir(path.dirname(file), { recursive: true });
+    if (made) this.#madeFolders.push(made);
+    const temporary = `${file}.${process.pid}.tmp`;
+    this.#staged.push([temporary, file]);
     await writeFile(temporary, data);
-    await rename(temporary, file);
-  } catch (error) {
-    await rm(temporary, { force: true });
-    throw error;
+  }
+
+  async commit() {
+    for (const [temporary, file] of this.#staged) await rename(temporary, file);
+    this.#staged = [];
+  }
+
+  async discard() {
+    for (const [temporary] of this.#staged) await rm(temporary, { force: true });
+    // Folders this run made hold nothing but its own temporary files.
+    for (const folder of this.#madeFolders.reverse()) await rm(folder, { recursive: true, force: true });
+    this.#staged = [];
   }
 }
 
@@ -107,41 +134,42 @@ async function loadManifest(assetsDir) {
   }
   const { errors, manifest } = validateManifest(raw);
   if (manifest) {
-    for (const { asset } of thumbnailJobs(manifest)) {
-      if ((await mtimeOrNull(path.join(assetsDir, asset))) === null) errors.push(`${asset}: file not found`);
+    for (const { asset, entry } of thumbnailJobs(manifest)) {
+      if ((await mtimeOrNull(path.join(assetsDir, asset))) === null) errors.push(`${entry}: ${asset}: file not found`);
     }
   }
   return { errors, manifest: errors.length > 0 ? null : manifest };
 }
 
-async function makeThumbnails(manifest, { assetsDir, force }) {
+async function makeThumbnails(manifest, { assetsDir, force }, staging) {
   const recipeTime = (await stat(RECIPE_FILE)).mtimeMs;
   const jobs = thumbnailJobs(manifest);
-  const outputs = jobs.flatMap(({ asset, kind, widths }) => widths.map((width) => ({ asset, kind, width })));
+  const outputs = jobs.flatMap(({ asset, entry, kind, widths }) => widths.map((width) => ({ asset, entry, kind, width })));
   const limit = Math.max(1, Math.min(4, os.availableParallelism()));
-  const results = await inPool(outputs, limit, async ({ asset, kind, width }) => {
+  const unreadable = new Map();
+  const results = await inPool(outputs, limit, async ({ asset, entry, kind, width }) => {
     const source = path.join(assetsDir, asset);
     const output = path.join(assetsDir, thumbnailAssetPath(asset, width));
     const sourceStat = await stat(source);
-    let written = false;
-    if (force || !(await isFresh(output, [sourceStat.mtimeMs, recipeTime]))) {
-      try {
-        await writeAtomically(output, await applyThumbnailRecipe(sharp(source), kind, width).toBuffer());
-      } catch (error) {
-        throw new Error(`${asset} (${width} px): ${error.message}`);
-      }
-      written = true;
+    if (!force && (await isFresh(output, [sourceStat.mtimeMs, recipeTime]))) return { written: false, thumbnailBytes: (await stat(output)).size };
+    let thumbnail;
+    try {
+      thumbnail = await applyThumbnailRecipe(sharp(source), kind, width).toBuffer();
+    } catch (error) {
+      if (!unreadable.has(asset)) unreadable.set(asset, `${entry}: ${asset} cannot be read as an image (${error.message})`);
+      return { written: false, thumbnailBytes: 0 };
     }
-    return { written, thumbnailBytes: (await stat(output)).size };
+    await staging.write(output, thumbnail);
+    return { written: true, thumbnailBytes: thumbnail.length };
   });
+  if (unreadable.size > 0) throw new ManifestError([...unreadable.values()]);
   const sourceBytes = (await Promise.all(jobs.map(({ asset }) => stat(path.join(assetsDir, asset))))).reduce((sum, { size }) => sum + size, 0);
-  const pruned = await pruneThumbnails(outputs, assetsDir);
   return {
     count: results.length,
     written: results.filter((result) => result.written).length,
     sourceBytes,
     thumbnailBytes: results.reduce((sum, result) => sum + result.thumbnailBytes, 0),
-    pruned,
+    outputs,
   };
 }
 
@@ -168,7 +196,7 @@ async function pruneThumbnails(outputs, assetsDir) {
   return pruned;
 }
 
-async function makeIcons({ assetsDir, force }) {
+async function makeIcons({ assetsDir, force }, staging) {
   const artTime = (await stat(ICON_ART_FILE)).mtimeMs;
   let written = 0;
   for (const icon of ICONS) {
@@ -178,50 +206,84 @@ async function makeIcons({ assetsDir, force }) {
       .resize(icon.width, icon.height, { fit: 'fill' })
       .png({ compressionLevel: 9, adaptiveFiltering: true })
       .toBuffer();
-    await writeAtomically(output, png);
+    await staging.write(output, png);
     written += 1;
   }
   return { count: ICONS.length, written };
 }
 
-// Rewritten only when the text differs, so a no-op run does not wake Metro's file watcher.
-async function writeGenerated(manifest, { assetsDir, outDir }) {
-  const files = [
-    ['asset_map.ts', renderAssetMap(manifest, { outDir, assetsDir })],
-    ['gallery_asset_map.ts', renderGalleryAssetMap(manifest, { outDir, assetsDir })],
-    ['gallery_photos.ts', renderGalleryPhotos(manifest)],
+function generatedFiles(manifest, { assetsDir, outDir }) {
+  return [
+    [path.join(outDir, 'asset_map.ts'), renderAssetMap(manifest, { outDir, assetsDir })],
+    [path.join(outDir, 'gallery_asset_map.ts'), renderGalleryAssetMap(manifest, { outDir, assetsDir })],
+    [path.join(outDir, 'gallery_photos.ts'), renderGalleryPhotos(manifest)],
+    [path.join(outDir, 'gallery_config.ts'), renderGalleryConfig(manifest)],
+    [path.join(assetsDir, ...CREDITS_PATH.split('/')), renderCredits(manifest)],
   ];
-  const written = [];
-  for (const [name, text] of files) {
-    const file = path.join(outDir, name);
-    const current = await readFile(file, 'utf8').catch(() => null);
-    if (current !== text) {
-      await writeAtomically(file, text);
-      written.push(name);
-    }
+}
+
+/** The generated files whose text is not what the manifest makes of them. */
+async function outdatedFiles(manifest, options) {
+  const outdated = [];
+  for (const [file, text] of generatedFiles(manifest, options)) {
+    if ((await readFile(file, 'utf8').catch(() => null)) !== text) outdated.push(file);
   }
-  return { count: files.length, written };
+  return outdated;
+}
+
+// Rewritten only when the text differs, so a no-op run does not wake Metro's file watcher.
+async function writeGenerated(manifest, options, staging) {
+  const files = generatedFiles(manifest, options);
+  const outdated = await outdatedFiles(manifest, options);
+  for (const [file, text] of files) if (outdated.includes(file)) await staging.write(file, text);
+  return { count: files.length, written: outdated.map((file) => path.basename(file)) };
 }
 
 const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+class ManifestError extends Error {
+  constructor(problems) {
+    super(problems.join('\n'));
+    this.problems = problems;
+  }
+}
+
+function reportProblems(problems) {
+  console.error(`make_assets: the manifest has ${problems.length} problem(s); nothing was written.`);
+  for (const problem of problems) console.error(`  ${problem}`);
+  process.exitCode = 1;
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const { errors, manifest } = await loadManifest(options.assetsDir);
-  if (!manifest) {
-    console.error(`make_assets: the manifest has ${errors.length} problem(s); nothing was written.`);
-    for (const error of errors) console.error(`  ${error}`);
+  if (!manifest) return reportProblems(errors);
+  if (options.check) {
+    const outdated = await outdatedFiles(manifest, options);
+    if (outdated.length === 0) return console.log('generated files and credits match the manifest');
+    console.error('make_assets: these files do not match the manifest; run `npm run assets`:');
+    for (const file of outdated) console.error(`  ${path.relative(process.cwd(), file)}`);
     process.exitCode = 1;
     return;
   }
-  const thumbnails = await makeThumbnails(manifest, options);
-  const icons = await makeIcons(options);
-  const generated = await writeGenerated(manifest, options);
+  const staging = new Staging();
+  let thumbnails, icons, generated;
+  try {
+    thumbnails = await makeThumbnails(manifest, options, staging);
+    icons = await makeIcons(options, staging);
+    generated = await writeGenerated(manifest, options, staging);
+  } catch (error) {
+    await staging.discard();
+    if (error instanceof ManifestError) return reportProblems(error.problems);
+    throw error;
+  }
+  await staging.commit();
+  const pruned = await pruneThumbnails(thumbnails.outputs, options.assetsDir);
 
   console.log(
     `thumbnails: ${thumbnails.count} (${thumbnails.written} written, ` +
       `${thumbnails.count - thumbnails.written} up to date` +
-      `${thumbnails.pruned.length > 0 ? `, ${thumbnails.pruned.length} stale removed` : ''})`,
+      `${pruned.length > 0 ? `, ${pruned.length} stale removed` : ''})`,
   );
   console.log(
     `  originals ${megabytes(thumbnails.sourceBytes)} -> thumbnails ${megabytes(thumbnails.thumbnailBytes)} ` +
@@ -229,14 +291,12 @@ async function main() {
   );
   console.log(`icons: ${icons.count} (${icons.written} written)`);
   console.log(
-    `generated: ${generated.count} files in ${path.relative(process.cwd(), options.outDir) || '.'} ` +
+    `generated: ${generated.count} files, in ${path.relative(process.cwd(), options.outDir) || '.'} and ${CREDITS_PATH} ` +
       `(${generated.written.length > 0 ? `written: ${generated.written.join(', ')}` : 'unchanged'})`,
   );
 }
 
 main().catch((error) => {
-  console.error(
-    `make_assets: ${error instanceof UsageError ? `${error.message}\n  usage: node tools/make_assets.mjs [--force] [--assets-dir DIR] [--out-dir DIR]` : (error.stack ?? error.message)}`,
-  );
+  console.error(`make_assets: ${error instanceof UsageError ? `${error.message}\n  ${USAGE}` : (error.stack ?? error.message)}`);
   process.exitCode = error instanceof UsageError ? 2 : 1;
 });

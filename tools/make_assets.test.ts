@@ -154,11 +154,11 @@ async function writeFixture() {
 }
 
 // Evaluates generated TypeScript with require() answering the path it was asked for.
-function loadGenerated(file: string): Record<string, unknown> {
+function loadGenerated(file: string, modules: Record<string, unknown> = {}): Record<string, unknown> {
   const source = fs.readFileSync(path.join(outDir(), file), 'utf8');
   const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS } });
   const exports: Record<string, unknown> = {};
-  new Function('exports', 'require', outputText)(exports, (request: string) => request);
+  new Function('exports', 'require', outputText)(exports, (request: string) => modules[request] ?? request);
   return exports;
 }
 
@@ -239,6 +239,42 @@ describe('make_assets on a good manifest', () => {
         photos: photos.map(({ asset, title: photoTitle }) => ({ asset, title: photoTitle })),
       })),
     });
+  });
+
+  it("names each gallery's theme, model and activity after its activity id, with a plain gallery's settings where the entry gives none", () => {
+    const calls: unknown[][] = [];
+    const values = loadGenerated('gallery_config.ts', {
+      '../gallery_values': {
+        galleryValues: (...args: unknown[]) => (
+          calls.push(args),
+          { theme: `theme ${calls.length}`, model: `model ${calls.length}`, activity: `activity ${calls.length}` }
+        ),
+      },
+    });
+    const plain = { inDrawer: true, card: { color: 0x0ab5daea, labelBandColor: 0x2bf1f7f5, border: false, columns: 1 } };
+    expect(calls).toEqual([
+      [0, { activityId: expect.stringMatching(/^\d{16}$/), ...plain }],
+      [1, { activityId: expect.stringMatching(/^\d{16}$/), ...plain }],
+    ]);
+    const ids = calls.map(([, settings]) => (settings as { activityId: string }).activityId);
+    expect(new Set(ids).size).toBe(2);
+    expect(Object.keys(values)).toEqual([
+      ...ids.flatMap((id) => [`galleryActivity${id}Theme`, `galleryModel${id}`, `galleryActivity${id}`]),
+      'configuredGalleries',
+    ]);
+    expect(values[`galleryModel${ids[1]}`]).toBe('model 2');
+    expect((values.configuredGalleries as { model: string }[]).map((gallery) => gallery.model)).toEqual(['model 1', 'model 2']);
+  });
+
+  it("writes CREDITS.md from each photo's credit in manifest order, the background last", () => {
+    const credits = fs.readFileSync(inAssets('downloaded_assets/CREDITS.md'), 'utf8');
+    const rows = credits.split('\n').filter((line) => line.startsWith('| downloaded_assets/'));
+    expect(rows).toEqual([
+      `| ${PORTRAIT} | a/portrait.jpg |  |`,
+      `| ${STRIPES} | a/stripes.jpg |  |`,
+      `| ${SMALL} | b.jpg |  |`,
+      `| ${BACKGROUND} | backgrounds/dark.png |  |`,
+    ]);
   });
 
   it('draws the icons at their sizes, keeping the adaptive foreground inside the launcher mask', async () => {
@@ -323,6 +359,88 @@ describe('make_assets on repeated runs', () => {
   });
 });
 
+describe('make_assets on a gallery with its own settings', () => {
+  useScratch(beforeEach, afterEach);
+  const route = '/photogallery_1700000000_0123456789';
+  const withSettings = (settings: object) => ({
+    ...MANIFEST,
+    galleries: [
+      { ...MANIFEST.galleries[0], ...settings },
+      { ...MANIFEST.galleries[1], route },
+    ],
+  });
+  const settingsOf = () => {
+    const calls: unknown[][] = [];
+    loadGenerated('gallery_config.ts', { '../gallery_values': { galleryValues: (...args: unknown[]) => (calls.push(args), {}) } });
+    return calls.map(([, settings]) => settings);
+  };
+
+  it('passes the settings on, and gives a gallery of the usual route an id that starts with its route stamp and stays the same', async () => {
+    await writeFixture();
+    const own = {
+      activityId: '1234567890123456',
+      subtitle: '',
+      inDrawer: false,
+      card: { color: '0x12B5DAEA', border: true, columns: 3 },
+      appBar: { backgroundColor: '0xFF206150' },
+    };
+    writeManifest(withSettings(own));
+    expectSuccess(run());
+    const [first, second] = settingsOf() as { activityId: string }[];
+    expect(first).toEqual({
+      ...own,
+      card: { color: 0x12b5daea, labelBandColor: 0x2bf1f7f5, border: true, columns: 3 },
+      appBar: { backgroundColor: 0xff206150 },
+    });
+    expect(second?.activityId).toMatch(/^1700000000\d{6}$/);
+
+    writeManifest(withSettings({ title: 'Renamed' }));
+    expectSuccess(run());
+    expect((settingsOf()[1] as { activityId: string }).activityId).toBe(second?.activityId);
+  });
+
+  it('--check passes on what a run wrote and names each file that no longer says what the manifest says', async () => {
+    await writeFixture();
+    expectSuccess(run());
+    expect(expectSuccess(run('--check'))).toContain('match the manifest');
+
+    const credits = inAssets('downloaded_assets/CREDITS.md');
+    fs.writeFileSync(credits, fs.readFileSync(credits, 'utf8').replace('a/stripes.jpg', 'a/other.jpg'));
+    // A setting changes the named values, not the photo lists.
+    writeManifest({ ...MANIFEST, galleries: [{ ...MANIFEST.galleries[0], inDrawer: false }, MANIFEST.galleries[1]] });
+    const result = run('--check');
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('CREDITS.md');
+    expect(result.stderr).toContain('gallery_config.ts');
+    expect(result.stderr).not.toContain('gallery_photos.ts');
+    expect(fs.readFileSync(credits, 'utf8')).toContain('a/other.jpg');
+  });
+
+  it('stops at a photo that cannot be read, naming its gallery and file, and leaves nothing behind', async () => {
+    await writeFixture();
+    fs.writeFileSync(inAssets(STRIPES), 'not a JPEG at all');
+    const before = fs.readdirSync(scratch);
+
+    const result = run();
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(`galleries[0].photos[1] (gallery "Rock 'n' \\"roll\\" \\\\ back"): ${STRIPES} cannot be read as an image`);
+    expect(result.stderr).toContain('nothing was written');
+    expect(fs.readdirSync(scratch)).toEqual(before);
+    expect(fs.existsSync(outDir())).toBe(false);
+    expect(fs.existsSync(inAssets('downloaded_assets/CREDITS.md'))).toBe(false);
+    expect(fs.existsSync(path.join(assetsDir(), 'icon.png'))).toBe(false);
+    for (const asset of [BACKGROUND, PORTRAIT, SMALL]) expect(fs.existsSync(path.dirname(path.dirname(thumbOf(asset, 256))))).toBe(false);
+  });
+});
+
+describe("the repository's generated files and CREDITS.md", () => {
+  it('say what its manifest says', () => {
+    const result = spawnSync(execPath, [TOOL, '--check'], { encoding: 'utf8' });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+});
+
 describe('make_assets refuses a bad manifest before writing anything', () => {
   useScratch(beforeEach, afterEach);
   const photo = (asset: string, title = 'file_1') => ({ asset, title, source: 's' });
@@ -342,6 +460,34 @@ describe('make_assets refuses a bad manifest before writing anything', () => {
     ['a gallery has no route', { ...withPhotos([photo(PORTRAIT)]), galleries: [{ title: 'A', photos: [] }] }, 'galleries[0].route'],
     ['the background is missing', { dashboardRoute: '/d', galleries: withPhotos([photo(PORTRAIT)]).galleries }, 'dashboardBackground.asset'],
     ['the manifest is not JSON', '{ "galleries": [', 'manifest.json'],
+    [
+      'two galleries share a route',
+      {
+        ...withPhotos([photo(PORTRAIT)]),
+        galleries: [...withPhotos([photo(PORTRAIT)]).galleries, { title: 'B', route: '/photogallery_a', photos: [photo(STRIPES)] }],
+      },
+      'galleries[1].route: /photogallery_a is used twice (also by galleries[0]) (gallery "B")',
+    ],
+    [
+      'a gallery has no title',
+      { ...withPhotos([photo(PORTRAIT)]), galleries: [{ route: '/photogallery_a', photos: [photo(PORTRAIT)] }] },
+      'galleries[0].title: expected a non-empty string',
+    ],
+    [
+      'a setting is misspelt',
+      { ...withPhotos([photo(PORTRAIT)]), galleries: [{ ...withPhotos([]).galleries[0], apBar: {}, photos: [photo(PORTRAIT)] }] },
+      'galleries[0]: unknown key "apBar"',
+    ],
+    [
+      'a colour is not one',
+      { ...withPhotos([photo(PORTRAIT)]), galleries: [{ ...withPhotos([]).galleries[0], card: { color: 'teal' }, photos: [photo(PORTRAIT)] }] },
+      'galleries[0].card.color: expected a colour',
+    ],
+    [
+      'an activity id is not 16 digits',
+      { ...withPhotos([photo(PORTRAIT)]), galleries: [{ ...withPhotos([]).galleries[0], activityId: '12', photos: [photo(PORTRAIT)] }] },
+      'galleries[0].activityId: expected 16 digits',
+    ],
   ];
 
   it.each(cases)('when %s', (_name, manifest, message) => {

@@ -108,9 +108,31 @@ describe('dashboard', () => {
     near(c5.height / c5.width, 0.5, 0.08, 'card 5 height/width');
     below(c3, c5, 'card 5 is below cards 3 and 4');
 
-    half(spacer, 'the spacer');
-    below(c5, spacer, 'the spacer is below card 5');
-    assert.ok(spacer.x < width / 4, `the spacer sits on the left (x ${spacer.x})`);
+    // The cards of galleries listed after these five, then the spacer, fill the rows below two
+    // by two; a wide card takes a row of its own.
+    const rest = [];
+    for (const gallery of GALLERIES.slice(5)) rest.push([await card(`gallery-card-${gallery.index}`), `card ${gallery.index}`, gallery.wide]);
+    rest.push([spacer, 'the spacer', false]);
+    let rowAbove = c5;
+    let waiting = null;
+    for (const [box, what, wide] of rest) {
+      if (wide) {
+        full(box, what);
+        below(waiting ?? rowAbove, box, `${what} is below the row above`);
+        [rowAbove, waiting] = [box, null];
+      } else if (waiting) {
+        half(box, what);
+        if (box !== spacer) square(box, what);
+        pair(waiting, box, `${what} beside the card on its left`);
+        [rowAbove, waiting] = [waiting, null];
+      } else {
+        half(box, what);
+        if (box !== spacer) square(box, what);
+        below(rowAbove, box, `${what} is below the row above`);
+        assert.ok(box.x < width / 4, `${what} sits on the left (x ${box.x})`);
+        waiting = box;
+      }
+    }
     app.assertNoPageErrors();
   });
 

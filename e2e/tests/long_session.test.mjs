@@ -3,7 +3,7 @@
 // grow round after round.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { PAGE_LABELS } from '../lib/app_facts.mjs';
+import { GALLERIES, PAGE_LABELS } from '../lib/app_facts.mjs';
 import { adsTally, jsHeapAfterCollection, roundOverAllGalleries } from '../lib/navigation_rounds.mjs';
 import { openApp } from '../lib/test_rig.mjs';
 
@@ -23,7 +23,11 @@ describe('a long session', () => {
 
     const tally = await adsTally(app);
     assert.equal(tally.banner.held, 0, `every banner of a closed gallery or viewer is released: ${JSON.stringify(tally)}`);
-    assert.equal(tally.banner.loaded, ROUNDS * 5, "a banner under each gallery; its viewer leaves the gallery's strip, banner and all, in view");
+    assert.equal(
+      tally.banner.loaded,
+      ROUNDS * GALLERIES.length,
+      "a banner under each gallery; its viewer leaves the gallery's strip, banner and all, in view",
+    );
     assert.equal(tally.native.held, 1, `only the dashboard's own native ad, still on screen, is held: ${JSON.stringify(tally)}`);
     assert.equal(tally.interstitial?.held ?? 0, 0);
     const growth = heaps.at(-1) / heaps[0];

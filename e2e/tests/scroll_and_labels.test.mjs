@@ -6,7 +6,8 @@ import { BOUNDED } from '../lib/test_rig.mjs';
 import { openAppWith } from '../lib/viewer_rig.mjs';
 import { VIEWER_LABEL } from '../lib/viewer.mjs';
 
-const gallery = GALLERIES[4];
+// The longest gallery, whose grid scrolls furthest.
+const gallery = [...GALLERIES].sort((a, b) => b.count - a.count)[0];
 
 /** The scrollTop of the scrollable element inside the element with `testId`. */
 function scrollTopOf(app, testId) {

@@ -247,6 +247,32 @@ describe('set as wallpaper', () => {
   });
 });
 
+describe('every gallery', () => {
+  // The first gallery's photos go through every case above; each other gallery of the manifest,
+  // a publisher's added one among them, through the whole road once.
+  for (const other of GALLERIES.slice(1)) {
+    it(`"${other.title}": its first photo crops and becomes the home screen wallpaper`, BOUNDED, async (t) => {
+      const [first] = manifest.galleries.find((g) => g.route === other.route).photos;
+      const app = await openAppWith(t, other.route);
+      await openViewer(app, other, 0);
+      await waitForTitle(app, first.title);
+      await (await app.waitForTestId('set-wallpaper-button')).click();
+      await app.waitForTestId('crop-image');
+      await cropToDialog(app);
+      await (await app.waitForText('Home screen')).click();
+      await app.waitForText(SUCCESS);
+      const calls = await app.preview('wallpapers');
+      assert.deepEqual(
+        calls.map((call) => call.location),
+        ['home'],
+      );
+      assert.ok(calls[0].width > 0 && calls[0].height > 0, `a picture of ${calls[0].width} × ${calls[0].height}`);
+      assert.deepEqual(await app.preview('tempFiles'), [], 'the cropped file is deleted');
+      app.assertNoPageErrors();
+    });
+  }
+});
+
 describe('snack bars and the buttons', () => {
   it(
     'a showing snack bar lifts the buttons clear of it: SET AS WALLPAPER and "Crop and set as wallpaper" take taps while it shows',

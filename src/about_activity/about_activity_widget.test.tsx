@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildAppModel } from '../builder/main';
-import { itemAt } from '../builder_base/helpers/item_at';
 import { recorder } from '../platform/crash_reports/crash_reporter';
 import { canLaunchUrl, launchUrl } from '../platform/links/url_launcher';
+import { firstActivityOf } from '../test_support/activity_lookup';
 import { renderScreen } from '../test_support/render_screen';
 import { AboutModel } from './about_model';
 
 jest.mock('../platform/links/url_launcher', () => ({ canLaunchUrl: jest.fn(), launchUrl: jest.fn() }));
 
 const appModel = buildAppModel();
-const aboutActivity = itemAt(appModel.activityList, 6, 'activity');
+const aboutActivity = firstActivityOf(appModel, 'AboutModel');
 const about = aboutActivity.model() as AboutModel;
 
 beforeEach(() => {

@@ -9,10 +9,23 @@ import { GalleryModel } from '../gallery_activity/gallery_model';
 import * as config from './config';
 import { buildAppModel } from './main';
 
+// The galleries as the publisher lists them; the tests follow it rather than a count or a place.
+interface ManifestGallery {
+  readonly title: string;
+  readonly route: string;
+  readonly subtitle?: string;
+  readonly inDrawer?: boolean;
+  readonly card?: { readonly columns?: number };
+  readonly appBar?: { readonly backgroundColor: string };
+  readonly photos: readonly unknown[];
+}
+const manifest = require('../../assets/downloaded_assets/manifest.json') as { galleries: readonly ManifestGallery[] };
+
 const appModel = buildAppModel();
 const models = appModel.activityList.map((activity) => activity.model());
 const galleries = models.filter((m): m is GalleryModel => m instanceof GalleryModel);
 const dashboard = models.find((m): m is DashboardModel => m instanceof DashboardModel)!;
+const about = models.find((m): m is AboutModel => m instanceof AboutModel)!;
 const firstGallery = itemAt(galleries, 0, 'gallery');
 
 describe('configuration values', () => {
@@ -23,30 +36,24 @@ describe('configuration values', () => {
     const dashboardTile = config.appDrawer().entries[0] as DrawerTile;
     expect(dashboardTile.model).toBe(dashboard);
     const galleryTiles = config.appDrawer().entries.slice(2) as DrawerTile[];
-    expect(galleryTiles.map((tile) => tile.model)).toEqual(galleries.slice(0, 4));
-    galleryTiles.forEach((tile, i) => expect(tile.model).toBe(galleries[i]));
+    const inDrawer = galleries.filter((_, i) => itemAt(manifest.galleries, i, 'manifest gallery').inDrawer !== false);
+    expect(galleryTiles.map((tile) => tile.model)).toEqual(inDrawer);
+    galleryTiles.forEach((tile, i) => expect(tile.model).toBe(inDrawer[i]));
   });
 
-  it('list seven activities in order with distinct routes of the given forms', () => {
-    expect(models.map((m) => m.typeName)).toEqual([
-      'GalleryModel',
-      'GalleryModel',
-      'GalleryModel',
-      'GalleryModel',
-      'GalleryModel',
-      'DashboardModel',
-      'AboutModel',
-    ]);
+  it("list the manifest's galleries in its order, then the dashboard and the about screen, with distinct routes of the given forms", () => {
+    expect(models.map((m) => m.typeName)).toEqual([...manifest.galleries.map(() => 'GalleryModel'), 'DashboardModel', 'AboutModel']);
+    expect(galleries.map((g) => [g.route, g.title])).toEqual(manifest.galleries.map((g) => [g.route, g.title]));
     const routes = models.map((m) => m.route);
-    expect(new Set(routes).size).toBe(7);
+    expect(new Set(routes).size).toBe(manifest.galleries.length + 2);
     galleries.forEach((g) => expect(g.route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/));
     expect(dashboard.route).toBe('/dashboard_1636855360_6fea6e3e13');
-    expect(models[6]?.route).toBe('/about');
+    expect(models.at(-1)?.route).toBe('/about');
     expect(appModel.initialRoute).toBe(dashboard.route);
   });
 
   it('give each gallery its photos, keywords and subtitle', () => {
-    expect(galleries.map((g) => g.contentSource.photos.length)).toEqual([29, 26, 11, 24, 44]);
+    expect(galleries.map((g) => g.contentSource.photos.length)).toEqual(manifest.galleries.map((g) => g.photos.length));
     galleries.forEach((g) => {
       const photos = g.contentSource.photos;
       expect(g.searchKeywords).toHaveLength(2 + 2 * photos.length);
@@ -60,11 +67,10 @@ describe('configuration values', () => {
       });
       expect(new Set(photos.map((p) => p.title)).size).toBe(photos.length);
     });
-    expect(galleries.map((g) => ('subtitle' in g ? g.subtitle : 'absent'))).toEqual(['absent', 'absent', '', 'absent', 'absent']);
+    expect(galleries.map((g) => ('subtitle' in g ? g.subtitle : 'absent'))).toEqual(manifest.galleries.map((g) => g.subtitle ?? 'absent'));
   });
 
   it('fill the common model fields by kind', () => {
-    const about = models[6] as AboutModel;
     expect(galleries.every((g) => g.navigationType === 'backButton' && g.showBottomBanner && g.showInterstitials)).toBe(true);
     expect([dashboard.navigationType, dashboard.showTitle, dashboard.showBottomBanner]).toEqual(['none', false, false]);
     expect([about.navigationType, about.title, about.teamLabel, about.showInterstitials]).toEqual(['null', 'About', 'Team App', false]);
@@ -75,7 +81,7 @@ describe('configuration values', () => {
   });
 
   it('lay out the dashboard from cards that exist', () => {
-    expect(dashboard.dashboardLayout).toHaveLength(7);
+    expect(dashboard.dashboardLayout).toHaveLength(manifest.galleries.length + 2);
     for (const entry of dashboard.dashboardLayout) {
       const activity = appModel.activityList.find((a) => a.model().route === entry.activityRoute);
       expect(activity).toBeDefined();
@@ -83,8 +89,10 @@ describe('configuration values', () => {
     }
     const cards = dashboard.getDashboardWidgets(appModel);
     const counts = cards.filter((c): c is GalleryCard => c instanceof GalleryCard).map((c) => c.photoCountLabel);
-    expect(counts).toEqual(['29', '26', '11', '24', '44']);
-    expect(cards.map((c) => c.staggeredTile.crossAxisCellCount)).toEqual([1, 1, 3, 1, 1, 3, 1]);
+    expect(counts).toEqual(manifest.galleries.map((g) => String(g.photos.length)));
+    // The gallery cards in manifest order, the native ad card after the first two, the spacer last.
+    const galleryTiles = manifest.galleries.map((g) => g.card?.columns ?? 1);
+    expect(cards.map((c) => c.staggeredTile.crossAxisCellCount)).toEqual([...galleryTiles.slice(0, 2), 3, ...galleryTiles.slice(2), 1]);
     const [first] = cards as GalleryCard[];
     expect(first?.activityCard.activityModel).toBe(firstGallery);
   });
@@ -98,16 +106,21 @@ describe('configuration values', () => {
     expect([global.scaffoldBackgroundColor, global.cardColor, global.primaryColor]).toEqual([0xfff1f7f5, 0xffb5daea, 0xff206150]);
     expect(global.iconTheme).toEqual({ size: 20, color: 0xff000000 });
 
+    // A gallery with an app bar of its own differs from the others by that alone.
     const themes = galleries.map((g) => g.theme!);
-    const [g1, g5] = [itemAt(themes, 0, 'gallery theme'), itemAt(themes, 4, 'gallery theme')];
-    const [, g2, g3, g4] = themes;
-    expect([g2, g3, g4]).toEqual([g1, g1, g1]);
-    expect(g1.appBarTheme).toBeUndefined();
-    expect(g5.appBarTheme?.backgroundColor).toBe(0xff206150);
+    const appBars = manifest.galleries.map((g) => (g.appBar ? Number(g.appBar.backgroundColor) : undefined));
+    expect(themes.map((theme) => theme.appBarTheme?.backgroundColor)).toEqual(appBars);
+    const plain = itemAt(themes, appBars.indexOf(undefined), 'gallery theme without an app bar');
+    const withAppBar = itemAt(
+      themes,
+      appBars.findIndex((colour) => colour !== undefined),
+      'gallery theme with an app bar',
+    );
+    themes.forEach((theme) => expect({ ...theme, appBarTheme: undefined }).toEqual({ ...plain, appBarTheme: undefined }));
     expect(dashboard.theme!.appBarTheme?.backgroundColor).toBe(0x03ffffff);
     expect(dashboard.theme!.appBarTheme?.titleTextStyle).toEqual({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffffffff });
     // The nearly transparent dashboard bar casts no shadow; opaque bars keep the default.
-    expect([appBarElevation(dashboard.theme!), appBarElevation(g1), appBarElevation(g5)]).toEqual([0, undefined, undefined]);
+    expect([appBarElevation(dashboard.theme!), appBarElevation(plain), appBarElevation(withAppBar)]).toEqual([0, undefined, undefined]);
   });
 
   it('carry the build-time settings in their forms', () => {

@@ -13,8 +13,8 @@ import {
 } from './crop_cubit';
 import { recordedStates } from '../test_support/recorded_states';
 
-jest.mock('../platform/files/temp_files', () => require('./temp_files_fake'));
-const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/files/temp_files');
+jest.mock('../platform/files/temp_files', () => require('../test_support/temp_files_fake'));
+const temp = jest.requireMock<typeof import('../test_support/temp_files_fake')>('../platform/files/temp_files');
 
 const photo = assetImage('downloaded_assets/photogallery_1636855410_9e822a87dc/file_1636855071135.jpg');
 const bytes = new Uint8Array([1, 2, 3]);

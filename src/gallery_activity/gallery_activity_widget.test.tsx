@@ -17,8 +17,8 @@ import { GalleryActivityWidget } from './gallery_activity_widget';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryModel } from './gallery_model';
 
-jest.mock('../platform/connectivity/connectivity', () => require('./connectivity_fake'));
-const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity/connectivity');
+jest.mock('../platform/connectivity/connectivity', () => require('../test_support/connectivity_fake'));
+const connectivity = jest.requireMock<typeof import('../test_support/connectivity_fake')>('../platform/connectivity/connectivity');
 
 registerAssets(assetModules);
 registerAssets(galleryAssetModules);

@@ -20,9 +20,9 @@ import {
 } from './gallery_cubit';
 import type { GalleryRepository } from './gallery_photos_list_repository';
 
-jest.mock('../platform/connectivity/connectivity', () => require('./connectivity_fake'));
+jest.mock('../platform/connectivity/connectivity', () => require('../test_support/connectivity_fake'));
 
-const connectivity = jest.requireMock<typeof import('./connectivity_fake')>('../platform/connectivity/connectivity');
+const connectivity = jest.requireMock<typeof import('../test_support/connectivity_fake')>('../platform/connectivity/connectivity');
 const mockedLookup = connectivity.lookupHost;
 const mockedSubscribe = connectivity.onConnectivityChanged;
 

@@ -4,9 +4,9 @@ import { SetWallpaperCubit, SetWallpaperLoading, WallpaperSet, WallpaperSettingE
 import { WallpaperLocation, wallpaperLocationText } from './wallpaper_location';
 import { recordedStates } from '../test_support/recorded_states';
 
-jest.mock('../platform/files/temp_files', () => require('./temp_files_fake'));
+jest.mock('../platform/files/temp_files', () => require('../test_support/temp_files_fake'));
 jest.mock('../platform/wallpaper/wallpaper', () => ({ setWallpaperFromFile: jest.fn() }));
-const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/files/temp_files');
+const temp = jest.requireMock<typeof import('../test_support/temp_files_fake')>('../platform/files/temp_files');
 const service = setWallpaperFromFile as jest.MockedFunction<typeof setWallpaperFromFile>;
 
 const file = { path: '/cache/cropped_image_42.jpg' };

@@ -14,7 +14,7 @@ import { renderScreen } from '../test_support/render_screen';
 import type { GalleryModel } from './gallery_model';
 import { ShareButton } from './share_button';
 
-jest.mock('../platform/files/temp_files', () => require('./temp_files_fake'));
+jest.mock('../platform/files/temp_files', () => require('../test_support/temp_files_fake'));
 
 const mockSheet = {
   calls: [] as string[],

@@ -2,9 +2,9 @@ import { roundedPage, PageController } from '../gallery_utilities/page_controlle
 import { shareFiles } from '../platform/share/share';
 import { ShareHelper } from './share_helper';
 
-jest.mock('../platform/files/temp_files', () => require('./temp_files_fake'));
+jest.mock('../platform/files/temp_files', () => require('../test_support/temp_files_fake'));
 jest.mock('../platform/share/share', () => ({ shareFiles: jest.fn(async () => undefined) }));
-const temp = jest.requireMock<typeof import('./temp_files_fake')>('../platform/files/temp_files');
+const temp = jest.requireMock<typeof import('../test_support/temp_files_fake')>('../platform/files/temp_files');
 
 beforeEach(() => temp.reset());
 

@@ -1,10 +1,11 @@
 import { AboutActivity } from '../../about_activity/about_activity';
 import { AboutModel } from '../../about_activity/about_model';
 import { buildAppModel } from '../../builder/main';
+import { firstActivityOf } from '../../test_support/activity_lookup';
 import { itemAt } from '../helpers/item_at';
 
 const appModel = buildAppModel();
-const listed = appModel.activityList[6] as AboutActivity;
+const listed = firstActivityOf(appModel, 'AboutModel') as AboutActivity;
 
 describe('BaseActivity.resolveModel', () => {
   it('takes the model of the first listed activity with the same route', () => {
@@ -23,7 +24,7 @@ describe('BaseActivity.resolveModel', () => {
   });
 
   it('answers the dashboard widgets it holds and fails clearly on an unknown id', () => {
-    const dashboard = itemAt(appModel.activityList, 5, 'activity');
+    const dashboard = firstActivityOf(appModel, 'DashboardModel');
     const id = itemAt(Object.keys(dashboard.dashboardWidgets), 0, 'dashboard widget id');
     expect(dashboard.getDashboardWidget(id)).toBe(dashboard.dashboardWidgets[id]);
     expect(() => dashboard.getDashboardWidget('missing')).toThrow('No dashboard widget "missing"');

@@ -4,15 +4,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import { buildAppModel } from '../../builder/main';
 import { GalleryModel } from '../../gallery_activity/gallery_model';
+import { firstActivityOf } from '../../test_support/activity_lookup';
 import { renderScreen } from '../../test_support/render_screen';
-import { itemAt } from '../helpers/item_at';
 import { useTheme } from '../theme/theme_context';
 import { BaseActivityWidget } from './base_activity_widget';
 import type { BaseActivityModel } from './base_activity_model';
 
 const appModel = buildAppModel();
-const gallery = itemAt(appModel.activityList, 0, 'activity').model() as GalleryModel;
-const about = itemAt(appModel.activityList, 6, 'activity').model();
+const gallery = firstActivityOf(appModel, 'GalleryModel').model() as GalleryModel;
+const about = firstActivityOf(appModel, 'AboutModel').model();
 
 function ThemeProbe() {
   return <Text testID="theme-probe">{useTheme() === appModel.theme ? 'app theme' : 'own theme'}</Text>;

@@ -2,10 +2,11 @@ import { createStackParser, createTransport, ServerRuntimeClient } from '@sentry
 
 import { buildAppModel } from '../../../builder/main';
 import { sdkBeforeSend, type CrashReporterOptions } from '../../../platform/crash_reports/crash_recorder';
+import { firstActivityOf } from '../../../test_support/activity_lookup';
 import { activityTagValue, beforeSendFilter, crashReporterOptions, releaseName, SAMPLE_RATE } from './crash_reporting_setup';
 
 const appModel = buildAppModel();
-const routeOf = (kind: string) => appModel.activityList.find((a) => a.model().typeName === kind)!.model().route;
+const routeOf = (kind: string) => firstActivityOf(appModel, kind).model().route;
 const options = (screenRoute: () => string | undefined = () => undefined): CrashReporterOptions => {
   const filled: CrashReporterOptions = {};
   crashReporterOptions(appModel, screenRoute)(filled);

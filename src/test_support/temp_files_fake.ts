@@ -1,4 +1,4 @@
-// An in-memory stand-in for src/platform/temp_files in unit tests, with switchable failures.
+// An in-memory stand-in for src/platform/files/temp_files in unit tests, with switchable failures.
 export const files = new Map<string, Uint8Array>();
 export const failures = { directory: false, write: false, delete: false };
 
