@@ -34,6 +34,31 @@ describe('start-up', () => {
     assert.equal(await app.page.evaluate(countMarks), 1, 'the mark is recorded exactly once');
   });
 
+  it('has the icon font loaded by the first frame, fetched by the page itself', BOUNDED, async (t) => {
+    const app = await openApp(t);
+    // Whether the icon face is loaded at the moment the first frame is marked.
+    await app.page.addInitScript(() => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, options) => {
+        if (name === 'app-first-frame') {
+          window.__iconFontAtFirstFrame = [...document.fonts].some(
+            (face) => face.family.replace(/"/g, '') === 'MaterialIcons' && face.status === 'loaded',
+          );
+        }
+        return mark(name, options);
+      };
+    });
+    await app.open('/');
+    await app.waitForScreen(PAGE_LABELS.dashboard);
+    await app.waitUntil(() => window.__iconFontAtFirstFrame !== undefined, undefined, 'the first frame');
+    assert.equal(await app.page.evaluate(() => window.__iconFontAtFirstFrame), true, 'the MaterialIcons face is loaded when the first frame is out');
+    const preloads = await app.page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.href));
+    assert.ok(
+      preloads.some((href) => /\/MaterialIcons\.[^/]+\.ttf$/.test(href)),
+      `the page preloads the icon font: ${preloads.join(', ')}`,
+    );
+  });
+
   it('shows the dashboard at the dashboard route itself', BOUNDED, async (t) => {
     const app = await openApp(t, DASHBOARD_ROUTE);
     await app.waitForScreen(PAGE_LABELS.dashboard);
