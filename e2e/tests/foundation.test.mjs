@@ -34,16 +34,15 @@ describe('start-up', () => {
     assert.equal(await app.page.evaluate(countMarks), 1, 'the mark is recorded exactly once');
   });
 
-  it('has the icon font loaded by the first frame, fetched by the page itself', BOUNDED, async (t) => {
+  it('fetches the icon font from the start: its load is under way by the first frame', BOUNDED, async (t) => {
     const app = await openApp(t);
-    // Whether the icon face is loaded at the moment the first frame is marked.
+    // The icon face's state at the moment the first frame is marked.
     await app.page.addInitScript(() => {
       const mark = performance.mark.bind(performance);
       performance.mark = (name, options) => {
         if (name === 'app-first-frame') {
-          window.__iconFontAtFirstFrame = [...document.fonts].some(
-            (face) => face.family.replace(/"/g, '') === 'MaterialIcons' && face.status === 'loaded',
-          );
+          const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'MaterialIcons');
+          window.__iconFontAtFirstFrame = face?.status ?? 'not registered';
         }
         return mark(name, options);
       };
@@ -51,11 +50,13 @@ describe('start-up', () => {
     await app.open('/');
     await app.waitForScreen(PAGE_LABELS.dashboard);
     await app.waitUntil(() => window.__iconFontAtFirstFrame !== undefined, undefined, 'the first frame');
-    assert.equal(await app.page.evaluate(() => window.__iconFontAtFirstFrame), true, 'the MaterialIcons face is loaded when the first frame is out');
-    const preloads = await app.page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.href));
-    assert.ok(
-      preloads.some((href) => /\/MaterialIcons\.[^/]+\.ttf$/.test(href)),
-      `the page preloads the icon font: ${preloads.join(', ')}`,
+    const status = await app.page.evaluate(() => window.__iconFontAtFirstFrame);
+    assert.ok(['loading', 'loaded'].includes(status), `the MaterialIcons face is loading or loaded at the first frame, not ${status}`);
+    // A screen that draws icons finds the face loaded.
+    await app.waitUntil(
+      () => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'MaterialIcons' && f.status === 'loaded'),
+      undefined,
+      'the icon face loaded',
     );
   });
 

@@ -161,14 +161,14 @@ describe('DashboardActivityWidget', () => {
     expect(loggedEvents).toEqual([{ id: 'v3-navigation', params: { to: 'GalleryModel' } }]);
   });
 
-  it('draws its text and icons only in the faces start-up waits for', () => {
+  it('draws its text only in the faces start-up waits for (the icon font loads from the start, apart)', () => {
     renderDashboard();
-    const waitedFor = new Set([...firstScreenFaces.map(({ family, weight }) => faceName(family, weight)), ...FRAME_ICON_FONTS]);
+    const waitedFor = new Set(firstScreenFaces.map(({ family, weight }) => faceName(family, weight)));
     const drawnIn = new Set(
       screen
         .UNSAFE_getAllByType(Text)
         .map((text) => StyleSheet.flatten(text.props.style)?.fontFamily)
-        .filter((family): family is string => typeof family === 'string'),
+        .filter((family): family is string => typeof family === 'string' && !FRAME_ICON_FONTS.includes(family)),
     );
     expect(drawnIn.size).toBeGreaterThan(0);
     expect([...drawnIn].filter((family) => !waitedFor.has(family))).toEqual([]);

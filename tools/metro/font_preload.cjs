@@ -2,10 +2,6 @@
 // <link rel="preload"> for each of them in the exported index.html. Without it the fetch starts
 // only once the bundle runs, and the first frame waits for it.
 //
-// Besides the text faces, the icon font of every screen's frame (the app bar's arrows, the action
-// buttons) loads with the first screen: `FRAME_ICON_FONTS` of src/builder_base/theme/fonts.ts,
-// which this list follows (jest ties the two).
-//
 // The faces are the ones src/builder/config.ts names in `firstScreenFaces` (family and weight);
 // each goes to the packaged face src/builder_base/theme/fonts.ts picks for it (the file named
 // after the family with the nearest weight, e.g. "Lato_700Bold"), at the URL its asset module
@@ -61,17 +57,6 @@ function faceUrls(faces, fontUrls) {
   });
 }
 
-const FRAME_ICON_FONTS = ['MaterialIcons'];
-
-/** The URL of the packaged file of each icon font `names` lists: the one named after it ("MaterialIcons.<hash>.ttf"). */
-function iconFontUrls(names, fontUrls) {
-  return names.map((name) => {
-    const url = fontUrls.find((candidate) => new RegExp(`^${name}\\.[^.]+\\.ttf$`).test(candidate.split('/').pop()));
-    if (!url) throw new Error(`no packaged font file for the frame's icon font ${name}`);
-    return url;
-  });
-}
-
 /** The URL a web bundle's font asset module exports (`module.exports = "/assets/…/X.hash.ttf"`). */
 function assetUrlOf(module) {
   for (const output of module.output ?? []) {
@@ -108,10 +93,9 @@ function withFirstScreenFontPreload(config, configFile) {
       .map(assetUrlOf)
       .filter(Boolean);
     const faces = firstScreenFacesIn(fs.readFileSync(configFile, 'utf8'), configFile);
-    const urls = [...new Set([...faceUrls(faces, fontUrls), ...iconFontUrls(FRAME_ICON_FONTS, fontUrls)])];
-    return { ...result, artifacts: [...result.artifacts, ...preloadEntries(urls, 'src/builder/config.ts')] };
+    return { ...result, artifacts: [...result.artifacts, ...preloadEntries([...new Set(faceUrls(faces, fontUrls))], 'src/builder/config.ts')] };
   };
   return { ...config, serializer: { ...config.serializer, customSerializer } };
 }
 
-module.exports = { FRAME_ICON_FONTS, assetUrlOf, faceUrls, iconFontUrls, firstScreenFacesIn, preloadEntries, withFirstScreenFontPreload };
+module.exports = { assetUrlOf, faceUrls, firstScreenFacesIn, preloadEntries, withFirstScreenFontPreload };

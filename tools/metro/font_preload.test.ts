@@ -1,5 +1,5 @@
 import { firstScreenFaces } from '../../src/builder/config';
-import { FRAME_ICON_FONTS, allFaceNames, faceName } from '../../src/builder_base/theme/fonts';
+import { allFaceNames, faceName } from '../../src/builder_base/theme/fonts';
 
 // The app's tsconfig leaves Node's global types out, so the Node calls used here are typed locally.
 declare const __dirname: string;
@@ -8,9 +8,7 @@ const path = require('path') as { join(...parts: string[]): string };
 
 type Artifact = { type: string; filename: string; source: string };
 type Serializer = (entry: string, pre: unknown[], graph: unknown, options: unknown) => Promise<{ artifacts: Artifact[] } | string>;
-const preload = require('./font_preload.cjs') as {
-  FRAME_ICON_FONTS: string[];
-  iconFontUrls: (names: readonly string[], urls: string[]) => string[];
+const { faceUrls, firstScreenFacesIn, withFirstScreenFontPreload } = require('./font_preload.cjs') as {
   faceUrls: (faces: readonly { family: string; weight: number }[], urls: string[]) => string[];
   firstScreenFacesIn: (source: string, fileName: string) => { family: string; weight: number }[];
   withFirstScreenFontPreload: (
@@ -18,7 +16,6 @@ const preload = require('./font_preload.cjs') as {
     configFile: string,
   ) => { serializer: { customSerializer: Serializer } };
 };
-const { faceUrls, firstScreenFacesIn, withFirstScreenFontPreload } = preload;
 
 const configFile = path.join(__dirname, '..', '..', 'src', 'builder', 'config.ts');
 const FONT_URLS = [
@@ -94,12 +91,6 @@ describe('first-screen font preloads', () => {
     }
   });
 
-  it("preloads the frame's icon font, the file of the app's own list", () => {
-    expect(preload.FRAME_ICON_FONTS).toEqual(FRAME_ICON_FONTS);
-    expect(preload.iconFontUrls(['MaterialIcons'], FONT_URLS)).toEqual([FONT_URLS[5]]);
-    expect(() => preload.iconFontUrls(['Material'], FONT_URLS)).toThrow("no packaged font file for the frame's icon font Material");
-  });
-
   it("adds preload links to an export's web page only, beside the bundler's own artifacts", async () => {
     const own: Artifact = { type: 'js', filename: '_expo/static/js/web/index.js', source: '' };
     const serializer: Serializer = async () => ({ artifacts: [own] });
@@ -108,10 +99,7 @@ describe('first-screen font preloads', () => {
     const web = (await customSerializer('/index.ts', [], graph('web', false), {})) as { artifacts: Artifact[] };
     expect(web.artifacts[0]).toBe(own);
     expect(web.artifacts.slice(1).map((a) => [a.type, a.source])).toEqual(
-      [FONT_URLS[1], FONT_URLS[2], FONT_URLS[5]].map((url) => [
-        'css-external',
-        `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`,
-      ]),
+      [FONT_URLS[1], FONT_URLS[2]].map((url) => ['css-external', `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`]),
     );
     for (const [platform, dev] of [
       ['android', false],

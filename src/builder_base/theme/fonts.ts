@@ -18,7 +18,7 @@ export const ICON_FONTS: readonly string[] = ['FontAwesome5_Solid', MATERIAL_ICO
 
 /**
  * The icon font every screen's frame draws with (the app bar's back arrow and menu, the action
- * buttons): it loads with the faces of the first screen, so that no icon is drawn blank.
+ * buttons): it loads from the start (`loadFrameIconFonts`), so that no icon is drawn blank.
  */
 export const FRAME_ICON_FONTS: readonly string[] = [MATERIAL_ICONS_FONT];
 
@@ -71,12 +71,16 @@ function loadFaces(names: Iterable<string>): Promise<void> {
 }
 
 /**
- * Loads the faces a screen draws with (the nearest packaged weight of each) and the frame's icon
- * font, so that the first frame can wait for those alone.
+ * Loads the faces a screen draws with (the nearest packaged weight of each), so that the first
+ * frame can wait for those alone.
  */
 export function loadFontFaces(faces: readonly TextFace[]): Promise<void> {
-  const names = faces.map(({ family, weight }) => nearestFace(family, weight)).filter((name) => name !== undefined);
-  return loadFaces([...names, ...FRAME_ICON_FONTS]);
+  return loadFaces(faces.map(({ family, weight }) => nearestFace(family, weight)).filter((name) => name !== undefined));
+}
+
+/** Loads the icon fonts of the screens' frame. */
+export function loadFrameIconFonts(): Promise<void> {
+  return loadFaces(FRAME_ICON_FONTS);
 }
 
 /** Loads every face the themes use and the icon faces; safe to call more than once. */
