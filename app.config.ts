@@ -21,9 +21,10 @@ const sentryRelease = env('SENTRY_RELEASE', `${packageName}@${version}+${sentryD
 // the web preview's launch screen in public/index.html has it.
 export const launchBackgroundColor = '#F1F7F5';
 
-// The text faces, embedded in the Android build (assets/fonts) so that they are there before any
-// JavaScript runs. Each file's name without ".ttf" is the family name Android registers it under,
-// and the name src/builder_base/theme/fonts.ts loads it under on the web.
+// The faces, text and icons, embedded in the Android build (assets/fonts) so that they are there
+// before any JavaScript runs. Each file's name without ".ttf" is the family name Android registers
+// it under, and the name the web build loads it under (src/platform/fonts/font_faces.web.ts, the
+// only code that requires the files, so that the phone's build carries each of them once).
 export const embeddedFonts = [
   './node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
   './node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
@@ -32,6 +33,7 @@ export const embeddedFonts = [
   './node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
   './node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
   './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
+  './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 ];
 
 // Permissions that libraries or Expo's template ask for and the app never uses: the photos are

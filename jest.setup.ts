@@ -1,5 +1,4 @@
 import 'react-native-gesture-handler/jestSetup';
-import { MaterialIcons } from './src/builder_base/helpers/material_icons';
 import { preloadDeferredComponents } from './src/builder_base/widgets/deferred_component';
 
 // Reanimated's own JavaScript runs (its jest set-up, over the worklets' mock of their native
@@ -25,7 +24,3 @@ jest.mock('./modules/wallpaper/src', () => ({ __esModule: true, default: { setWa
 // The parts of screens that the web build loads apart from the first screen are there before
 // each file's tests run, as they are by the time a user reaches them.
 beforeAll(() => preloadDeferredComponents());
-
-// The app's icons draw with a font that is loaded by the time they show; without it each icon
-// would load it itself after its first render and update outside the test's act().
-beforeAll(() => MaterialIcons.loadFont());

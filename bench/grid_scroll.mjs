@@ -3,6 +3,8 @@
 // smooth wheel scroll) of the same speed and length on each, from the middle of the screen. Frames are counted in the page with
 // requestAnimationFrame while the gesture runs; a gap between two frames of more than 1.5 frame
 // intervals counts the frames it skipped as dropped. Each run uses a fresh Chromium context.
+// The figure is the ratio of the shares of frames dropped; when the static grid drops none, it is
+// the difference in dropped frames instead, and the output says so.
 //
 //   npm run bench:scroll -- --runs=5   (or BENCH_RUNS; BENCH_SKIP_BUILD=1 reuses the export,
 //                                       BENCH_APP_DIR / --app-dir= measures a given one)
@@ -140,7 +142,13 @@ runBench('bench:scroll', async () => {
     console.log(`\n"${gallery.title}" (${gallery.count} photos) scrolled end to end at ${SCROLL_SPEED} px/s, ${runs} runs each:`);
     const a = summary('app', app);
     const s = summary('static grid', page);
-    console.log(`dropped frames, app − static grid (median): ${a.dropped - s.dropped}`);
-    console.log(`ratio app/static, share of frames dropped (median): ${ratio(a.share, s.share)}`);
+    if (s.dropped === 0) {
+      // A ratio against none is no figure: the difference is.
+      console.log(`the static grid dropped no frame, so the figure is the difference, not a ratio:`);
+      console.log(`dropped frames, app − static grid (median): ${a.dropped - s.dropped}`);
+    } else {
+      console.log(`dropped frames, app − static grid (median): ${a.dropped - s.dropped}`);
+      console.log(`ratio app/static, share of frames dropped (median): ${ratio(a.share, s.share)}`);
+    }
   });
 });

@@ -2,13 +2,14 @@
 //  (a) tap on a grid cell → the viewer, by each frame's own time stamp from the tap's: the
 //      flight's first moving frame, the photo in place (against the flight's own duration), and
 //      the full-resolution photo drawn, against a static page that shows the same photo on a press;
-//  (b) crop + encode of a 1080 × 2400 photo (the crop button → the location dialog), against a
-//      bare canvas crop and PNG encode of the same area in the same page;
+//  (b) the crop of the largest bundled photo, timed in the page: from the crop button's release to
+//      the cropped file written (the preview's cache marks it), against a bare canvas crop and PNG
+//      encode of the same pixels, decoded beforehand, in the same page;
 //  (c) the JS heap after swiping through all photos of the largest gallery and closing the viewer,
 //      against the heap with the gallery open before the viewer was opened.
 //
 //   npm run bench:viewer -- --runs=5   (or BENCH_RUNS; BENCH_APP_DIR / --app-dir= measures a given export)
-import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { GALLERIES } from '../e2e/lib/app_facts.mjs';
 import { newAppPage } from '../e2e/lib/browser.mjs';
@@ -137,39 +138,70 @@ async function staticPhoto(browser, baseUrl) {
   }
 }
 
-// In the app page: a bare canvas crop + PNG encode of `size` from the photo at `url`, decoded beforehand.
-async function bareCrop({ url, width, height }) {
+/** The bundled photo with the most bytes (all are 1080 × 2400: the one that takes longest to encode), and where it is. */
+function largestPhoto() {
+  const photos = GALLERIES.flatMap((gallery) => photosOf(gallery).map((photo, index) => ({ gallery, index, photo })));
+  const size = ({ photo }) => statSync(path.join(assetsDir, photo.asset.replace(/^downloaded_assets\//, ''))).size;
+  return photos.reduce((best, candidate) => (size(candidate) > size(best) ? candidate : best));
+}
+
+// In the app page: a bare canvas crop + PNG encode of `rect` from the photo at `url`, decoded beforehand.
+async function bareCrop({ url, rect }) {
   const bitmap = await createImageBitmap(await (await fetch(url)).blob());
   const started = performance.now();
   const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  canvas.getContext('2d').drawImage(bitmap, 0, 0, width, height, 0, 0, width, height);
+  canvas.width = rect.width;
+  canvas.height = rect.height;
+  canvas.getContext('2d').drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
   const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
   await blob.arrayBuffer();
-  return performance.now() - started;
+  const elapsed = performance.now() - started;
+  bitmap.close();
+  return elapsed;
 }
 
-async function cropRun(browser, baseUrl) {
-  const app = await openGrid(browser, baseUrl, first);
+// In the app page: the time of the next release of a press, in the page's clock.
+function watchRelease() {
+  window.__released = undefined;
+  document.addEventListener('pointerup', (event) => (window.__released = event.timeStamp), { capture: true, once: true });
+}
+
+// In the app page: ms from that release to the cropped file written (the preview's cache marks each write).
+function releaseToCroppedFile() {
+  const written = performance.getEntriesByName('temp-file-written').find((mark) => /\/cropped_image_\d+\.jpg$/.test(mark.detail));
+  return written && window.__released !== undefined ? written.startTime - window.__released : null;
+}
+
+async function cropRun(browser, baseUrl, { gallery, index, photo }) {
+  const app = await openGrid(browser, baseUrl, gallery);
   try {
-    await app.testId('gallery-cell-0').click();
-    await app.waitForScreen(VIEWER_LABEL);
+    const cell = await app.waitForTestId(`gallery-cell-${index}`);
+    await cell.scrollIntoViewIfNeeded();
+    await cell.click();
+    await app.waitForText(photo.title, { within: app.labelled(VIEWER_LABEL) });
     await (await app.waitForTestId('set-wallpaper-button')).click();
     await app.waitForTestId('crop-area');
+    // The pixels the app crops: the crop area over the photo's box, in the photo's own pixels.
     const area = await app.testId('crop-area').boundingBox();
     const image = await app.testId('crop-image').boundingBox();
-    const scale = 1080 / image.width;
-    const src = await app.page.evaluate(() => document.querySelector('[data-testid="crop-image"] img')?.src);
-    const bare = await app.page.evaluate(bareCrop, {
-      url: src,
+    const { src, naturalWidth } = await app.page.evaluate(() => {
+      const img = document.querySelector('[data-testid="crop-image"] img');
+      return { src: img?.src, naturalWidth: img?.naturalWidth };
+    });
+    const scale = naturalWidth / image.width;
+    const rect = {
+      x: Math.round((area.x - image.x) * scale),
+      y: Math.round((area.y - image.y) * scale),
       width: Math.round(area.width * scale),
       height: Math.round(area.height * scale),
-    });
-    const started = Date.now();
+    };
+    const bare = await app.page.evaluate(bareCrop, { url: src, rect });
+    await app.page.evaluate(watchRelease);
     await (await app.waitForTestId('crop-button')).click();
     await app.waitForText('Set wallpaper', { timeout: TIMEOUT_MS });
-    return { app: Date.now() - started, bare };
+    const crop = await app.page.evaluate(releaseToCroppedFile);
+    if (crop === null) throw new Error('no cropped file was written after the crop button was released');
+    return { app: crop, bare, rect };
   } finally {
     await app.close();
   }
@@ -205,13 +237,14 @@ runBench('bench:viewer', async () => {
   await withServedBrowser([appDir, staticDir], async ([appUrl, staticUrl], browser) => {
     await tapToPhoto(browser, appUrl);
     await staticPhoto(browser, staticUrl);
+    const cropped = largestPhoto();
     const taps = [];
     const statics = [];
     const crops = [];
     for (let run = 0; run < runs; run += 1) {
       taps.push(await tapToPhoto(browser, appUrl));
       statics.push(await staticPhoto(browser, staticUrl));
-      crops.push(await cropRun(browser, appUrl));
+      crops.push(await cropRun(browser, appUrl, cropped));
     }
     const [moved, inPlace, photo, still] = [
       median(taps.map((t) => t.moved)),
@@ -229,9 +262,13 @@ runBench('bench:viewer', async () => {
     console.log(`  ratio full photo app/static: ${ratio(photo, still)}`);
 
     const [crop, bare] = [median(crops.map((c) => c.app)), median(crops.map((c) => c.bare))];
-    console.log(`\n(b) crop + encode of a 1080 × 2400 photo, ${runs} runs:`);
-    console.log(`  app (crop button → location dialog)  median ${ms(crop)}`);
-    console.log(`  bare canvas crop + PNG encode         median ${ms(bare)}`);
+    const { rect } = crops[0];
+    const photoBytes = statSync(path.join(assetsDir, cropped.photo.asset.replace(/^downloaded_assets\//, ''))).size;
+    console.log(
+      `\n(b) crop of ${rect.width} × ${rect.height} px of the largest bundled photo ("${cropped.gallery.title}" ${cropped.index + 1}, ${(photoBytes / 1024).toFixed(0)} KiB JPEG), ${runs} runs, timed in the page:`,
+    );
+    console.log(`  app (crop button released → cropped file written)  median ${ms(crop)}`);
+    console.log(`  bare canvas crop + PNG encode of the same pixels     median ${ms(bare)}`);
     console.log(`  ratio app/bare: ${ratio(crop, bare)}`);
 
     const heap = await heapRun(browser, appUrl);

@@ -212,6 +212,39 @@ function checkEmbeddedFonts(dir, androidDir, config) {
   );
 }
 
+/** The non-test source files under `folder`. */
+function sourceFiles(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/**
+ * The icon fonts the app draws with (the Material icons of every app bar, and the families of the
+ * configured glyphs) are among the embedded faces: an icon whose font Android does not have draws
+ * a blank, and the bundle carries no font file to load it from.
+ */
+function checkEmbeddedIconFonts(dir, config) {
+  const embedded = new Set(
+    ((config.plugins ?? []).find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font')?.[1]?.fonts ?? []).map((font) =>
+      path.basename(font).replace(/\.(ttf|otf)$/, ''),
+    ),
+  );
+  const families = new Set();
+  for (const file of sourceFiles(path.join(dir, 'src'))) {
+    const source = readFileSync(file, 'utf8');
+    for (const [, family] of source.matchAll(/(?:MATERIAL_ICONS_FONT = |iconGlyph\(0x[0-9a-f]+, )'([^']+)'/gi)) families.add(family);
+  }
+  const missing = [...families].filter((family) => !embedded.has(family));
+  check(
+    `the icon fonts the app draws with (${[...families].join(', ')}) are among the embedded faces`,
+    families.has('MaterialIcons') && missing.length === 0,
+    `not embedded: ${missing.join(', ') || 'MaterialIcons not found in the source'}`,
+  );
+}
+
 /**
  * The google-services file Firebase is built with: a client for the app's package (Gradle's
  * google-services step fails without one); a warning while it is the repository's placeholder.
@@ -458,6 +491,21 @@ function checkReleaseSigning(dir) {
   }
 }
 
+/**
+ * Each face is packed once: in assets/fonts, where the expo-font plugin embeds it. A font file
+ * that the bundle requires is also written among the release resources (res/raw), a second copy
+ * the app never reads on the phone.
+ */
+function checkFontsPackedOnce(dir) {
+  const resources = path.join(dir, 'android-release', 'res');
+  const fonts = readdirSync(resources, { recursive: true }).filter((file) => /\.(ttf|otf)$/i.test(String(file)));
+  check(
+    "the release build's resources carry no font file (each face is packed once, in assets/fonts)",
+    fonts.length === 0,
+    `in res: ${fonts.join(', ')}`,
+  );
+}
+
 const workDir = mkdtempSync(path.join(tmpdir(), 'check-android-'));
 try {
   copyProject(workDir);
@@ -470,12 +518,14 @@ try {
   checkPermissions(androidDir, config, sourceDirs);
   await checkLaunchScreen(androidDir, config);
   checkEmbeddedFonts(workDir, androidDir, config);
+  checkEmbeddedIconFonts(workDir, config);
   checkGoogleServices(workDir, config);
   checkPlugins(androidDir, appGradle);
   checkSdkLevels(workDir, androidDir);
   checkLocalModules(workDir, expoModules);
   checkReleaseSigning(workDir);
   if (process.env.CHECK_ANDROID_SKIP_EXPORT !== '1') checkReleaseBundle(workDir, checkBundle(workDir));
+  if (process.env.CHECK_ANDROID_SKIP_EXPORT !== '1') checkFontsPackedOnce(workDir);
   console.log(`check:android: all ${checks} checks passed`);
 } finally {
   rmSync(workDir, { recursive: true, force: true });

@@ -34,6 +34,32 @@ describe('start-up', () => {
     assert.equal(await app.page.evaluate(countMarks), 1, 'the mark is recorded exactly once');
   });
 
+  it('fetches the icon font from the start: its load is under way by the first frame', BOUNDED, async (t) => {
+    const app = await openApp(t);
+    // The icon face's state at the moment the first frame is marked.
+    await app.page.addInitScript(() => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, options) => {
+        if (name === 'app-first-frame') {
+          const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'MaterialIcons');
+          window.__iconFontAtFirstFrame = face?.status ?? 'not registered';
+        }
+        return mark(name, options);
+      };
+    });
+    await app.open('/');
+    await app.waitForScreen(PAGE_LABELS.dashboard);
+    await app.waitUntil(() => window.__iconFontAtFirstFrame !== undefined, undefined, 'the first frame');
+    const status = await app.page.evaluate(() => window.__iconFontAtFirstFrame);
+    assert.ok(['loading', 'loaded'].includes(status), `the MaterialIcons face is loading or loaded at the first frame, not ${status}`);
+    // A screen that draws icons finds the face loaded.
+    await app.waitUntil(
+      () => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'MaterialIcons' && f.status === 'loaded'),
+      undefined,
+      'the icon face loaded',
+    );
+  });
+
   it('shows the dashboard at the dashboard route itself', BOUNDED, async (t) => {
     const app = await openApp(t, DASHBOARD_ROUTE);
     await app.waitForScreen(PAGE_LABELS.dashboard);

@@ -21,6 +21,12 @@ describe('the Android build', () => {
     expect(embeddedFonts.map((file) => path.basename(file, '.ttf')).sort()).toEqual(allFaceNames().sort());
   });
 
+  it('embeds the very files the web build loads, so that a face looks the same on both', () => {
+    const webLoader = readFileSync(path.resolve(__dirname, '../platform/fonts/font_faces.web.ts'), 'utf8');
+    const webFiles = [...webLoader.matchAll(/(\w+): require\('([^']+\.ttf)'\)/g)].map(([, name, file]) => [name, `./node_modules/${file}`]);
+    expect(webFiles.sort()).toEqual(embeddedFonts.map((file) => [path.basename(file, '.ttf'), file]).sort());
+  });
+
   it("shows the launch screen on the theme's background, as the web preview's page does", () => {
     expect(launchBackgroundColor).toBe(hex(globalColorScheme().background));
     expect(pluginOptions('expo-splash-screen')).toMatchObject({ backgroundColor: launchBackgroundColor, image: expect.any(String) });

@@ -7,7 +7,7 @@ import { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { configureReportingScope, crashReporterOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
 import { initFirebaseAnalytics } from '../builder_base/services/firebase/analytics';
-import { loadAppFonts, loadFontFaces } from '../builder_base/theme/fonts';
+import { loadAppFonts, loadFontFaces, loadFrameIconFonts } from '../builder_base/theme/fonts';
 import { preloadDeferredComponents } from '../builder_base/widgets/deferred_component';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { registerAssets, registerAssetsLater } from '../platform/files/asset_bundle';
@@ -76,6 +76,9 @@ export async function main(): Promise<void> {
   // The faces the first screen draws with load while the services start; the first frame
   // waits for them a moment, and for no others.
   const firstScreenFonts = loadFontFaces(firstScreenFaces).catch((error: unknown) => devLog(`Fonts failed to load: ${String(error)}`));
+  // The icon font of every screen's app bar and buttons loads from the start too, so that it is
+  // there when a screen draws an icon; the first frame, which draws none, does not wait for it.
+  void loadFrameIconFonts().catch((error: unknown) => devLog(`Fonts failed to load: ${String(error)}`));
   const appointmentRepository = new AppointmentRepository();
   const appModel = buildAppModel();
   setDebugPrint(() => undefined);

@@ -13,7 +13,7 @@ import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager'
 import { mockAds } from '../test_support/mock_ads';
 import type { AppNavigator } from '../builder_base/services/navigation/app_navigator';
 import { toCss } from '../builder_base/theme/color';
-import { faceName } from '../builder_base/theme/fonts';
+import { FRAME_ICON_FONTS, faceName } from '../builder_base/theme/fonts';
 import { loggedEvents } from '../platform/analytics/flurry';
 import { renderScreen } from '../test_support/render_screen';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
@@ -161,14 +161,14 @@ describe('DashboardActivityWidget', () => {
     expect(loggedEvents).toEqual([{ id: 'v3-navigation', params: { to: 'GalleryModel' } }]);
   });
 
-  it('draws its text only in the faces start-up waits for (icons bring their own)', () => {
+  it('draws its text only in the faces start-up waits for (the icon font loads from the start, apart)', () => {
     renderDashboard();
     const waitedFor = new Set(firstScreenFaces.map(({ family, weight }) => faceName(family, weight)));
     const drawnIn = new Set(
       screen
         .UNSAFE_getAllByType(Text)
         .map((text) => StyleSheet.flatten(text.props.style)?.fontFamily)
-        .filter((family): family is string => typeof family === 'string' && family !== 'material'),
+        .filter((family): family is string => typeof family === 'string' && !FRAME_ICON_FONTS.includes(family)),
     );
     expect(drawnIn.size).toBeGreaterThan(0);
     expect([...drawnIn].filter((family) => !waitedFor.has(family))).toEqual([]);

@@ -16,6 +16,17 @@ import { recordedStates } from '../test_support/recorded_states';
 jest.mock('../platform/files/temp_files', () => require('../test_support/temp_files_fake'));
 const temp = jest.requireMock<typeof import('../test_support/temp_files_fake')>('../platform/files/temp_files');
 
+/** A crop's result as the cropping hands it on: saved through the cache's file layer, or dropped. */
+function cropped(content: Uint8Array) {
+  return {
+    discarded: false,
+    saveAs: (path: string) => temp.writeFileBytes(path, content),
+    discard() {
+      this.discarded = true;
+    },
+  };
+}
+
 const photo = assetImage('downloaded_assets/photogallery_1636855410_9e822a87dc/file_1636855071135.jpg');
 const bytes = new Uint8Array([1, 2, 3]);
 
@@ -30,7 +41,7 @@ describe('CropCubit', () => {
     const states = recordedStates(cubit);
     await cubit.loadImageForCropping(photo, async () => bytes);
     cubit.startCropping();
-    await cubit.saveCroppedImage(new Uint8Array([9, 9]), photo);
+    await cubit.saveCroppedImage(cropped(new Uint8Array([9, 9])), photo);
     await cubit.loadImageForCropping(photo, async () => bytes);
     const path = `/cache/${croppedFileName(photo)}`;
     expect(states).toEqual([
@@ -111,9 +122,11 @@ describe('CropCubit', () => {
     temp.failures[failure] = true;
     const cubit = new CropCubit();
     cubit.startCropping();
-    await cubit.saveCroppedImage(bytes, photo);
+    const result = cropped(bytes);
+    await cubit.saveCroppedImage(result, photo);
     expect(cubit.state).toEqual(new CroppingError(CROP_GENERAL_ERROR_MESSAGE));
     expect(temp.files.size).toBe(0);
+    expect(result.discarded).toBe(true);
   });
 
   it('a crop the view could not compute ends in CroppingError', () => {
@@ -140,8 +153,8 @@ describe('croppedFileName', () => {
 
   it('overwrites the same file when the same photo is cropped twice', async () => {
     const cubit = new CropCubit();
-    await cubit.saveCroppedImage(new Uint8Array([1]), photo);
-    await cubit.saveCroppedImage(new Uint8Array([2]), photo);
+    await cubit.saveCroppedImage(cropped(new Uint8Array([1])), photo);
+    await cubit.saveCroppedImage(cropped(new Uint8Array([2])), photo);
     expect([...temp.files.keys()]).toEqual([`/cache/${croppedFileName(photo)}`]);
     expect(temp.files.get(`/cache/${croppedFileName(photo)}`)).toEqual(new Uint8Array([2]));
   });

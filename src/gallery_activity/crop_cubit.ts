@@ -3,7 +3,8 @@ import { isNetworkFailure } from '../builder_base/helpers/network_errors';
 import { stringHashCode } from '../builder_base/helpers/string_hash';
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { Cubit } from '../builder_base/state/cubit';
-import { temporaryDirectory, writeFileBytes } from '../platform/files/temp_files';
+import { temporaryDirectory } from '../platform/files/temp_files';
+import type { CroppedImage } from '../platform/images/image_crop';
 
 export const CROP_NETWORK_ERROR_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_GENERAL_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';
@@ -77,13 +78,16 @@ export class CropCubit extends Cubit<CropState> {
     this.emit(new CropLoading());
   }
 
-  async saveCroppedImage(bytes: Uint8Array, image: AssetImage): Promise<void> {
+  /** Keeps the crop's result as the cropped image of `image`, in the cache directory. */
+  async saveCroppedImage(cropped: CroppedImage, image: AssetImage): Promise<void> {
     try {
       const path = `${await temporaryDirectory()}/${croppedFileName(image)}`;
-      await writeFileBytes(path, bytes);
+      await cropped.saveAs(path);
       this.emit(new ImagePicked({ path }));
     } catch (error) {
-      // No cache directory or a failed write: say so instead of spinning on.
+      // No cache directory or a failed write: say so instead of spinning on, and leave no
+      // unnamed copy behind.
+      cropped.discard();
       this.fail(error, CROP_GENERAL_ERROR_MESSAGE);
     }
   }

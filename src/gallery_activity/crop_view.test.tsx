@@ -15,7 +15,13 @@ import { CropController, CropView } from './crop_view';
 
 // The decoded photo: 1080 × 2400 pixels.
 jest.mock('../platform/images/image_crop', () => ({
-  openCropSource: async () => ({ uri: 'file:///cache/source.jpg', width: 1080, height: 2400, crop: async () => new Uint8Array(), release: () => {} }),
+  openCropSource: async () => ({
+    uri: 'file:///cache/source.jpg',
+    width: 1080,
+    height: 2400,
+    crop: async () => ({ saveAs: async () => {}, discard: () => {} }),
+    release: () => {},
+  }),
 }));
 
 const AREA = { width: 400, height: 600 };

@@ -108,7 +108,7 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
         live.current.pending += 1;
         s.crop(cropAreaInSourcePixels(r, box, s))
           .then(
-            (bytes) => cubit.saveCroppedImage(bytes, image),
+            (cropped) => cubit.saveCroppedImage(cropped, image),
             (error) => cubit.cropFailed(error),
           )
           .finally(() => {

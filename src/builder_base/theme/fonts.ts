@@ -1,46 +1,39 @@
-import { loadFontFace, loadIconFont } from '../../platform/fonts/font_faces';
+import { MATERIAL_ICONS_FONT } from '../helpers/material_icons';
+import { loadFontFace } from '../../platform/fonts/font_faces';
 import type { FontWeight, TextStyle } from './text_style';
 import { toCss } from './color';
 
 // Each face is known by its file's name without ".ttf" ("Roboto_400Regular"): the Android build
 // embeds the files (app.config.ts, `embeddedFonts`), and Android registers an embedded font under
 // that name, so the app finds it there before any JavaScript runs and loading it costs nothing.
-// The web build loads each face under the same name. A style's family and weight pick the face;
-// the text engine never synthesises weights.
-interface Face {
-  readonly name: string;
-  readonly file: number;
-}
-
-const FACES: Record<string, Record<number, Face>> = {
-  Roboto: {
-    300: { name: 'Roboto_300Light', file: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf') },
-    400: { name: 'Roboto_400Regular', file: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf') },
-    500: { name: 'Roboto_500Medium', file: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf') },
-    700: { name: 'Roboto_700Bold', file: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf') },
-  },
-  Lato: {
-    400: { name: 'Lato_400Regular', file: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf') },
-    700: { name: 'Lato_700Bold', file: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf') },
-  },
+// The web build loads each face's file under the same name (src/platform/fonts/). A style's
+// family and weight pick the face; the text engine never synthesises weights.
+const FACES: Record<string, Record<number, string>> = {
+  Roboto: { 300: 'Roboto_300Light', 400: 'Roboto_400Regular', 500: 'Roboto_500Medium', 700: 'Roboto_700Bold' },
+  Lato: { 400: 'Lato_400Regular', 700: 'Lato_700Bold' },
 };
 
-export const ICON_FONTS: Record<string, number> = {
-  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-};
+/** The icon fonts: the solid icons the configuration names glyphs of, and the Material icons. */
+export const ICON_FONTS: readonly string[] = ['FontAwesome5_Solid', MATERIAL_ICONS_FONT];
+
+/**
+ * The icon font every screen's frame draws with (the app bar's back arrow and menu, the action
+ * buttons): it loads from the start (`loadFrameIconFonts`), so that no icon is drawn blank.
+ */
+export const FRAME_ICON_FONTS: readonly string[] = [MATERIAL_ICONS_FONT];
 
 /** Every face the app loads (text and icons), by the name it is registered under. */
 export function allFaceNames(): string[] {
-  return [...Object.values(FACES).flatMap((faces) => Object.values(faces).map((face) => face.name)), ...Object.keys(ICON_FONTS)];
+  return [...Object.values(FACES).flatMap((faces) => Object.values(faces)), ...ICON_FONTS];
 }
 
 export const DEFAULT_FONT_FAMILY = 'Roboto';
 
 /** The packaged face of `family` nearest to `weight` (the lighter of two as near); undefined for a family the app does not package. */
-function nearestFace(family: string, weight: FontWeight): Face | undefined {
+function nearestFace(family: string, weight: FontWeight): string | undefined {
   const faces = FACES[family];
   if (!faces) return undefined;
-  let nearest: { weight: number; face: Face } | undefined;
+  let nearest: { weight: number; face: string } | undefined;
   for (const [key, face] of Object.entries(faces)) {
     const w = Number(key);
     if (!nearest || Math.abs(w - weight) < Math.abs(nearest.weight - weight)) nearest = { weight: w, face };
@@ -49,7 +42,7 @@ function nearestFace(family: string, weight: FontWeight): Face | undefined {
 }
 
 export function faceName(family: string, weight: FontWeight = 400): string {
-  return nearestFace(family, weight)?.name ?? family;
+  return nearestFace(family, weight) ?? family;
 }
 
 /** A face by family and weight, as text styles name it. */
@@ -61,12 +54,12 @@ export interface TextFace {
 // Each face is asked of the font loader once; a failed load may be asked again.
 const loading = new Map<string, Promise<void>>();
 
-function loadFaces(files: Record<string, number>): Promise<void> {
+function loadFaces(names: Iterable<string>): Promise<void> {
   return Promise.all(
-    Object.entries(files).map(([name, file]) => {
+    [...new Set(names)].map((name) => {
       let load = loading.get(name);
       if (!load) {
-        load = (name in ICON_FONTS ? loadIconFont : loadFontFace)(name, file).catch((error: unknown) => {
+        load = loadFontFace(name).catch((error: unknown) => {
           loading.delete(name);
           throw error;
         });
@@ -78,25 +71,21 @@ function loadFaces(files: Record<string, number>): Promise<void> {
 }
 
 /**
- * Loads the faces a screen draws with (the nearest packaged weight of each), so that the
- * first frame can wait for those alone.
+ * Loads the faces a screen draws with (the nearest packaged weight of each), so that the first
+ * frame can wait for those alone.
  */
 export function loadFontFaces(faces: readonly TextFace[]): Promise<void> {
-  const files: Record<string, number> = {};
-  for (const { family, weight } of faces) {
-    const face = nearestFace(family, weight);
-    if (face) files[face.name] = face.file;
-  }
-  return loadFaces(files);
+  return loadFaces(faces.map(({ family, weight }) => nearestFace(family, weight)).filter((name) => name !== undefined));
+}
+
+/** Loads the icon fonts of the screens' frame. */
+export function loadFrameIconFonts(): Promise<void> {
+  return loadFaces(FRAME_ICON_FONTS);
 }
 
 /** Loads every face the themes use and the icon faces; safe to call more than once. */
 export function loadAppFonts(): Promise<void> {
-  const files: Record<string, number> = { ...ICON_FONTS };
-  for (const faces of Object.values(FACES)) {
-    for (const face of Object.values(faces)) files[face.name] = face.file;
-  }
-  return loadFaces(files);
+  return loadFaces(allFaceNames());
 }
 
 export interface NativeTextStyle {

@@ -17,6 +17,8 @@ export async function temporaryDirectory(): Promise<string> {
 export async function writeFileBytes(path: string, bytes: Uint8Array): Promise<void> {
   if (failing('writeFail')) throw new Error(`Could not write ${path}`);
   files.set(path, bytes.slice());
+  // When each file was written, in the page's own clock: bench:viewer times a crop up to its file.
+  performance.mark('temp-file-written', { detail: path });
 }
 
 export async function readFileBytes(path: string): Promise<Uint8Array> {

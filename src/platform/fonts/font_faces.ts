@@ -1,11 +1,10 @@
-// Font loading on Android: expo-font registers a packaged font file under a family name. The
-// Android build embeds the app's faces (app.config.ts), so these loads find them there at once.
-import * as Font from 'expo-font';
+// Font loading on Android: there is none to do. The build embeds every face (the expo-font
+// plugin's `fonts` in app.config.ts, checked by `npm run check:android`), and Android registers
+// each under its file's name before any JavaScript runs. The bundle therefore carries no font
+// file of its own: requiring one would pack it a second time, among the raw resources.
 
-/** Loads the packaged font file `file` (a bundler asset id) as the family `name`. */
-export function loadFontFace(name: string, file: number): Promise<void> {
-  return Font.loadAsync({ [name]: file });
+/** The face registered as `name`: on Android it is embedded in the build, so it is there already. */
+export function loadFontFace(name: string): Promise<void> {
+  void name;
+  return Promise.resolve();
 }
-
-/** Loads an icon font; on Android the same as any other face. */
-export const loadIconFont = loadFontFace;

@@ -9,7 +9,7 @@ import { openCropSource } from './image_crop';
 interface Tracked {
   released: boolean;
 }
-const mockManipulator = { contexts: [] as Tracked[], images: [] as Tracked[] };
+const mockManipulator = { contexts: [] as Tracked[], images: [] as Tracked[], written: [] as { uri: string; bytes: Uint8Array }[] };
 
 jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => {
   const { File: FileOf, Paths: PathsOf } = require('expo-file-system') as typeof import('expo-file-system');
@@ -33,7 +33,9 @@ jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => {
               released: false,
               async saveAsync() {
                 const out = new FileOf(PathsOf.cache, `manipulated_${++outputs}.png`);
-                out.write(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+                const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, outputs]);
+                out.write(png);
+                mockManipulator.written.push({ uri: out.uri, bytes: png });
                 return { uri: out.uri, ...size };
               },
               release() {
@@ -61,23 +63,54 @@ beforeEach(() => {
   for (const entry of Paths.cache.list()) entry.delete();
   mockManipulator.contexts.length = 0;
   mockManipulator.images.length = 0;
+  mockManipulator.written.length = 0;
 });
 
 describe('a crop source', () => {
   it("releases the manipulator's contexts and rendered images once opened and after each crop", async () => {
     const source = await openCropSource(JPEG);
     expect([source.width, source.height]).toEqual([4000, 3000]);
-    const png = await source.crop({ x: 0, y: 0, width: 1080, height: 2400 });
-    await source.crop({ x: 10, y: 10, width: 540, height: 1200 });
+    (await source.crop({ x: 0, y: 0, width: 1080, height: 2400 })).discard();
+    (await source.crop({ x: 10, y: 10, width: 540, height: 1200 })).discard();
 
-    expect(Array.from(png.slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(mockManipulator.contexts).toHaveLength(3);
     expect(mockManipulator.images).toHaveLength(3);
     expect([...mockManipulator.contexts, ...mockManipulator.images].filter((shared) => !shared.released)).toEqual([]);
-    // The crops' files are read and gone; the working copy stays until the source is released.
+    // The crops' files are gone; the working copy stays until the source is released.
     expect(cacheFiles()).toEqual([expect.stringMatching(/^crop_source_/)]);
     source.release();
     expect(cacheFiles()).toEqual([]);
+  });
+
+  it("hands on the manipulator's own file under the name it is saved as, without reading it into JavaScript", async () => {
+    const source = await openCropSource(JPEG);
+    const target = new File(Paths.cache, 'cropped_image_7.jpg');
+    target.write(new Uint8Array([1, 2, 3]));
+    const reads: string[] = [];
+    // Every way the file layer has of handing a file's content to JavaScript.
+    const methods = File.prototype as unknown as Record<string, (this: File, ...args: unknown[]) => unknown>;
+    for (const read of ['bytes', 'bytesSync', 'text', 'textSync', 'base64', 'base64Sync', 'open', 'readableStream']) {
+      const original = methods[read];
+      if (!original) throw new Error(`the file layer has no ${read}`);
+      jest.spyOn(methods, read).mockImplementation(function (this: File, ...args: unknown[]) {
+        reads.push(`${read} ${this.uri}`);
+        return original.apply(this, args);
+      });
+    }
+    try {
+      const cropped = await source.crop({ x: 0, y: 0, width: 1080, height: 2400 });
+      await cropped.saveAs(target.uri);
+    } finally {
+      jest.restoreAllMocks();
+    }
+
+    const [written] = mockManipulator.written;
+    expect(reads.filter((read) => read.includes('manipulated_'))).toEqual([]);
+    // Exactly what the manipulator wrote, under the name it was saved as, and no other copy.
+    expect(new File(target.uri).bytesSync()).toEqual(written?.bytes);
+    expect(new File(written?.uri ?? '').exists).toBe(false);
+    expect(cacheFiles().sort()).toEqual([expect.stringMatching(/^crop_source_/), 'cropped_image_7.jpg']);
+    source.release();
   });
 
   it('deletes its working copy of the photo when the photo cannot be decoded, and releases the context', async () => {
@@ -90,6 +123,7 @@ describe('a crop source', () => {
     const source = await openCropSource(JPEG);
     new File(source.uri).write(new Uint8Array([0]));
     await expect(source.crop({ x: 0, y: 0, width: 10, height: 10 })).rejects.toThrow(/Could not decode/);
+    expect(cacheFiles()).toEqual([expect.stringMatching(/^crop_source_/)]);
     expect(mockManipulator.contexts.filter((context) => !context.released)).toEqual([]);
     source.release();
   });

@@ -9,13 +9,21 @@ export interface PixelRect {
   readonly height: number;
 }
 
+/** A crop's PNG-encoded result, not yet under the name it is kept by. */
+export interface CroppedImage {
+  /** Puts the image at `path` (created, or replacing what was there), exactly as the cropping encoded it. */
+  saveAs(path: string): Promise<void>;
+  /** Lets the image go unsaved; never raises. */
+  discard(): void;
+}
+
 /** Encoded image bytes made ready for the crop screen: shown from `uri`, cropped in source pixels. */
 export interface CropSource {
   readonly uri: string;
   readonly width: number;
   readonly height: number;
   /** The part `rect` of the source image, PNG-encoded. */
-  crop(rect: PixelRect): Promise<Uint8Array>;
+  crop(rect: PixelRect): Promise<CroppedImage>;
   release(): void;
 }
 
@@ -61,12 +69,19 @@ export async function openCropSource(bytes: Uint8Array): Promise<CropSource> {
     async crop(rect) {
       const context = ImageManipulator.manipulate(file.uri).crop({ originX: rect.x, originY: rect.y, width: rect.width, height: rect.height });
       const saved = await rendered(context, (image) => image.saveAsync({ format: SaveFormat.PNG }));
+      // The manipulator's own file becomes the cropped file: a PNG of a screen's size is several
+      // megabytes, which a read into JavaScript and a second write would only copy.
       const out = new File(saved.uri);
-      try {
-        return await out.bytes();
-      } finally {
-        out.delete();
-      }
+      return {
+        saveAs: (path) => out.move(new File(path), { overwrite: true }),
+        discard() {
+          try {
+            if (out.exists) out.delete();
+          } catch {
+            // A file left in the cache is the system's to clear; the crop's outcome stands.
+          }
+        },
+      };
     },
     release: deleteFile,
   };

@@ -1,6 +1,7 @@
-import type { CropSource, PixelRect } from './image_crop';
+import { writeFileBytes } from '../files/temp_files';
+import type { CropSource, CroppedImage, PixelRect } from './image_crop';
 
-export type { CropSource, PixelRect } from './image_crop';
+export type { CropSource, CroppedImage, PixelRect } from './image_crop';
 
 /** The bytes decoded once, at their full size: crops are cut from the original pixels, not a preview. */
 export async function openCropSource(bytes: Uint8Array): Promise<CropSource> {
@@ -11,7 +12,7 @@ export async function openCropSource(bytes: Uint8Array): Promise<CropSource> {
     uri,
     width: bitmap.width,
     height: bitmap.height,
-    async crop(rect: PixelRect) {
+    async crop(rect: PixelRect): Promise<CroppedImage> {
       const canvas = document.createElement('canvas');
       canvas.width = rect.width;
       canvas.height = rect.height;
@@ -21,7 +22,9 @@ export async function openCropSource(bytes: Uint8Array): Promise<CropSource> {
       const png = await new Promise<Blob>((resolve, reject) =>
         canvas.toBlob((out) => (out ? resolve(out) : reject(new Error('The crop could not be encoded'))), 'image/png'),
       );
-      return new Uint8Array(await png.arrayBuffer());
+      // The encoded bytes are written out under the cropped file's name, into the preview's cache.
+      const bytes = new Uint8Array(await png.arrayBuffer());
+      return { saveAs: (path) => writeFileBytes(path, bytes), discard: () => undefined };
     },
     release() {
       bitmap.close();
