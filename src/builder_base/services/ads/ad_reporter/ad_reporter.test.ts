@@ -19,14 +19,20 @@ const model: AdReporterModel = {
 
 type Answer = string | (() => Promise<string>);
 
-function setUp({ enabled = true, answers = [] as Answer[] } = {}) {
+/** Answers a request; `answered` takes each ping's answer in turn. */
+type FakeFetch = (url: string, init: RequestInit | undefined, answered: () => Promise<string>) => Promise<Response>;
+const answering: FakeFetch = async (_url, _init, answered) => {
+  const body = await answered();
+  return { text: async () => body } as Response;
+};
+
+function setUp({ enabled = true, answers = [] as Answer[], respond = answering } = {}) {
   const urls: URL[] = [];
   let lifecycle: (state: string) => void = () => undefined;
-  const fetch = jest.fn(async (url: string) => {
+  const fetch = jest.fn((url: string, init?: RequestInit) => {
     urls.push(new URL(url));
     const next = url.includes('/v3/ping/') ? (answers.shift() ?? '{}') : '{}';
-    const body = typeof next === 'string' ? next : await next();
-    return { text: async () => body } as Response;
+    return respond(url, init, async () => (typeof next === 'string' ? next : await next()));
   });
   const manager = { minIntervalMillis: 240_000 as number | undefined };
   const reporter = new AdReporter({
@@ -131,14 +137,25 @@ describe('AdReporter pings', () => {
     expect(flags()).toEqual(['10', '01', '00']);
   });
 
-  it('gives up on a ping without an answer after 30 seconds, so the schedule goes on', async () => {
-    const { pings, reporter } = setUp({ answers: [() => new Promise(() => undefined)] });
-    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-    expect(console.log).toHaveBeenCalledWith('TimeoutError: No answer within 30 s');
-    expect(reporter.pingTimer).toBeDefined();
-    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-    expect(pings()).toHaveLength(2);
-  });
+  // A browser's fetch rejects within abort() itself, with words of its own.
+  const stopsOnAbort: FakeFetch = (_url, init) =>
+    new Promise((_, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('signal is aborted without reason', 'AbortError'))),
+    );
+  it.each([
+    ['ignores its signal', answering],
+    ['stops when its signal is aborted', stopsOnAbort],
+  ])(
+    'gives up on a ping without an answer after 30 seconds with its own words, and the schedule goes on (a fetch that %s)',
+    async (_case, respond) => {
+      const { pings, reporter } = setUp({ answers: [() => new Promise(() => undefined)], respond });
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(jest.mocked(console.log).mock.calls.at(-1)).toEqual(['TimeoutError: No answer within 30 s']);
+      expect(reporter.pingTimer).toBeDefined();
+      await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(pings()).toHaveLength(2);
+    },
+  );
 
   it('clears the flags when the URL is built, even when the request then fails', async () => {
     const { flags, setLifecycle } = setUp({ answers: [() => Promise.reject(new Error('offline'))] });

@@ -213,16 +213,20 @@ export class AdReporter {
   private async _get(url: string): Promise<string> {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut: TimeoutError | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        timedOut = new TimeoutError(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+        reject(timedOut);
         controller?.abort();
-        reject(new TimeoutError(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`));
       }, REQUEST_TIME_LIMIT_MS);
     });
     try {
       const response = await Promise.race([this._fetch(url, { signal: controller?.signal }), limit]);
       return await Promise.race([response.text(), limit]);
     } catch (error) {
+      // A browser's fetch rejects within abort() itself, which can settle the race first.
+      if (timedOut) throw timedOut;
       // fetch's own words ("Failed to fetch") do not say what could not be reached.
       if (error instanceof TypeError && isNetworkFailure(error)) {
         throw new SocketError(`The ad reporting service at https://${hostOf(this._model.baseUrl)} cannot be reached (${error.message})`);
