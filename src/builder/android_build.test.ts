@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import appConfig, { embeddedFonts, launchBackgroundColor } from '../../app.config';
+import appConfig, { buildSettings, embeddedFonts, launchBackgroundColor, sentryRelease } from '../../app.config';
+import { releaseName } from '../builder_base/services/crash_reporting/crash_reporting_setup';
 import { allFaceNames } from '../builder_base/theme/fonts';
-import { globalColorScheme } from './config';
+import { appVersion, builderVersion, globalColorScheme, versionCode } from './config';
 
 const { readFileSync }: { readFileSync(file: string, encoding: 'utf8'): string } = require('node:fs');
 const path: { resolve(...parts: string[]): string; basename(file: string, ext?: string): string } = require('node:path');
@@ -19,6 +20,13 @@ describe('the Android build', () => {
   it('embeds every face the app draws with, under the name it asks for, and nothing else', () => {
     expect(pluginOptions('expo-font')?.fonts).toEqual(embeddedFonts);
     expect(embeddedFonts.map((file) => path.basename(file, '.ttf')).sort()).toEqual(allFaceNames().sort());
+  });
+
+  it("has Sentry's upload step name the release the app's crash reports name", () => {
+    const { packageName } = buildSettings;
+    expect(sentryRelease).toBe(releaseName({ packageName, appVersion, versionCode, builderVersion }));
+    expect(pluginOptions('./plugins/with_android_build_defaults')).toEqual({ sentryRelease });
+    expect([appConfig.version, appConfig.android?.versionCode]).toEqual([appVersion, versionCode]);
   });
 
   it("shows the launch screen on the theme's background, as the web preview's page does", () => {
