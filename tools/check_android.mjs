@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const LOCAL_MODULES = ['wallpaper', 'ump_outdate'];
+const LOCAL_MODULES = ['wallpaper', 'ump_outdate', 'app_visibility'];
 // The local modules' Kotlin calls Android APIs up to this level without a version check
 // (see their READMEs); a lower minimum SDK would let the app install where they fail.
 const LOWEST_SDK_THE_MODULES_ALLOW = 24;
