@@ -54,6 +54,28 @@ fun main() {
       true,
     ),
     Sequence("a stop during start-up, after the activity's start that the module came too late for: left", true, steps(MAIN, PAUSED, STOPPED), listOf(false), false),
+    Sequence(
+      "an ad over the app whose start the module came too late for, then closed: nothing",
+      true,
+      steps(MAIN, PAUSED) + steps(AD, CREATED, STARTED, RESUMED, PAUSED) + steps(MAIN, RESUMED) + steps(AD, STOPPED, DESTROYED),
+      emptyList(),
+      true,
+    ),
+    Sequence(
+      "then home, and back: left once the app's own activity stopped",
+      true,
+      steps(MAIN, PAUSED) + steps(AD, CREATED, STARTED, RESUMED, PAUSED) + steps(MAIN, RESUMED) + steps(AD, STOPPED, DESTROYED) +
+        steps(MAIN, PAUSED, STOPPED, STARTED, RESUMED),
+      listOf(false, true),
+      true,
+    ),
+    Sequence(
+      "the module came up between the activity's creation and its start: a stop is a leaving",
+      true,
+      steps(MAIN, STARTED, RESUMED, PAUSED, STOPPED),
+      listOf(false),
+      false,
+    ),
     Sequence("the user left before the module came up: off screen from the start, back on the next start", false, steps(MAIN, STARTED, RESUMED), listOf(true), true),
     Sequence("the user left before the module came up and stays away: nothing heard", false, emptyList(), emptyList(), false),
   ).forEach { sequence ->

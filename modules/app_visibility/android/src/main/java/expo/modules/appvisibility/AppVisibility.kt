@@ -9,11 +9,18 @@ internal enum class ActivityEvent { CREATED, STARTED, RESUMED, PAUSED, STOPPED, 
  * it leaves the screen when its last started activity stops, as when the user goes home or to
  * another app. An activity stopped to be made anew for a configuration change is not a leaving.
  *
- * `onScreenAtStart` is the state when the callbacks were registered, which may be after the
- * activity's own start or after the user already left. Pure Kotlin, so that the JVM test drives it.
+ * The callbacks are registered while the app starts, perhaps after its activity started, perhaps
+ * after the user already left; `onScreenAtStart` is the state then. An activity first heard of
+ * through a resume, pause or stop had started before: it is counted from then on. Until one is,
+ * or until the first thing heard is an activity's creation or start (registered in time), the
+ * state at start stands for an activity that started unseen. Pure Kotlin, so that the JVM test
+ * drives it.
  */
 internal class AppVisibility(onScreenAtStart: Boolean, private val onChange: (onScreen: Boolean) -> Unit) {
+  private val heard = mutableSetOf<Int>()
   private val started = mutableSetOf<Int>()
+  private var startedUnseen = onScreenAtStart
+  private var heardAny = false
 
   // Read from the JavaScript thread; changed on the main thread.
   @Volatile
@@ -21,6 +28,8 @@ internal class AppVisibility(onScreenAtStart: Boolean, private val onChange: (on
     private set
 
   fun on(event: ActivityEvent, activity: Int, changingConfigurations: Boolean = false) {
+    if (heard.add(activity)) firstHeard(event, activity)
+    heardAny = true
     when (event) {
       ActivityEvent.STARTED -> {
         started += activity
@@ -28,9 +37,21 @@ internal class AppVisibility(onScreenAtStart: Boolean, private val onChange: (on
       }
       ActivityEvent.STOPPED -> {
         started -= activity
-        if (started.isEmpty() && !changingConfigurations) change(false)
+        if (started.isEmpty() && !startedUnseen && !changingConfigurations) change(false)
       }
+      ActivityEvent.DESTROYED -> heard -= activity
       else -> Unit
+    }
+  }
+
+  private fun firstHeard(event: ActivityEvent, activity: Int) {
+    when (event) {
+      ActivityEvent.CREATED, ActivityEvent.STARTED -> if (!heardAny) startedUnseen = false
+      ActivityEvent.RESUMED, ActivityEvent.PAUSED, ActivityEvent.STOPPED -> {
+        started += activity
+        startedUnseen = false
+      }
+      ActivityEvent.DESTROYED -> Unit
     }
   }
 
