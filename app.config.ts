@@ -10,12 +10,11 @@ const packageName = env('APP_PACKAGE_NAME', 'com.teamapp.wallpapergallery');
 const version = '1.0.0';
 const versionCode = 1013;
 
-// The release Sentry's Gradle step uploads the build's source maps under (sentry.gradle of
-// @sentry/react-native: SENTRY_RELEASE, else "applicationId@versionName+versionCode" with
-// SENTRY_DIST standing in for the version code). Events must name the same release and dist,
-// or Android stack traces cannot be matched to their source maps.
-const sentryDist = env('SENTRY_DIST', String(versionCode));
-const sentryRelease = env('SENTRY_RELEASE', `${packageName}@${version}+${sentryDist}`);
+// The release the app's crash reports name (src/builder_base/services/crash_reporting/), built
+// from the same values: Sentry's Gradle step uploads the source maps under it as well, so that the
+// service's release list agrees with the events (plugins/with_android_build_defaults.js).
+const builderVersion = '2.79.1';
+export const sentryRelease = `${packageName}+${version}+${versionCode}@${builderVersion}`;
 
 // The launch screen's background: the theme's background colour (src/builder/config.ts), as
 // the web preview's launch screen in public/index.html has it.
@@ -67,8 +66,6 @@ export const buildSettings = {
   adReporterSigningKey: env('AD_REPORTER_SIGNING_KEY', '9f3a6c1e'),
   developerPageLink: env('DEVELOPER_PAGE_LINK', 'https://play.google.com/store/apps/dev?id=6240318519286054732'),
   storePackageId: env('STORE_PACKAGE_ID', packageName),
-  sentryRelease,
-  sentryDist,
 };
 
 export type BuildSettings = typeof buildSettings;
@@ -116,7 +113,7 @@ const config: ExpoConfig = {
     'expo-localization',
     ['react-native-google-mobile-ads', { androidAppId: buildSettings.admobAppId, iosAppId: buildSettings.admobIosAppId }],
     // Before Sentry's plugin, so that its changes see what Sentry's plugin wrote.
-    './plugins/with_android_build_defaults',
+    ['./plugins/with_android_build_defaults', { sentryRelease }],
     [
       '@sentry/react-native/expo',
       {

@@ -18,6 +18,24 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // The consent-string module is native only; tests see a device without a stored string.
 jest.mock('./modules/ump_outdate/src', () => ({ __esModule: true, default: { deleteTCString: jest.fn(async () => false) } }));
+// The app-visibility module has no native side under jest: the app is on screen until a test
+// has the module report a change (`emit`).
+type MockOnScreenChange = { onScreen: boolean };
+type MockOnScreenListener = (change: MockOnScreenChange) => void;
+jest.mock('./modules/app_visibility/src', () => {
+  const listeners = new Set<MockOnScreenListener>();
+  return {
+    __esModule: true,
+    default: {
+      isOnScreen: jest.fn(() => true),
+      addListener: jest.fn((_name: string, listener: MockOnScreenListener) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      }),
+      emit: (change: MockOnScreenChange) => listeners.forEach((listener) => listener(change)),
+    },
+  };
+});
 // The local wallpaper module has no native side under jest; tests set its answers.
 jest.mock('./modules/wallpaper/src', () => ({ __esModule: true, default: { setWallpaperFromFile: jest.fn(async () => true) } }));
 

@@ -2,7 +2,8 @@
 // - the app's base theme is the light one, as the app's own theme is, so system
 //   surfaces never switch to dark text colours on a dark device setting;
 // - Sentry's source-map and debug-file upload runs only when a build is given an
-//   auth token (SENTRY_AUTH_TOKEN), so building needs no Sentry account.
+//   auth token (SENTRY_AUTH_TOKEN), so building needs no Sentry account;
+// - that upload names the release the app's reports name (the `sentryRelease` option).
 const { withAndroidStyles, withAppBuildGradle } = require('expo/config-plugins');
 
 const LIGHT_PARENT = 'Theme.AppCompat.Light.NoActionBar';
@@ -22,13 +23,49 @@ function optInSentryUpload(gradle) {
   return gradle.replace(SENTRY_APPLY, "$1if (System.getenv('SENTRY_AUTH_TOKEN')) { $2 }");
 }
 
-function withAndroidBuildDefaults(config) {
+/** A Groovy string literal of `text`, taken as it is. */
+const groovyString = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+
+/**
+ * The app's build.gradle with SENTRY_RELEASE set to `release` for Sentry's upload step, ahead of
+ * the line that applies it. sentry.gradle reads the variable from Gradle's own environment, which a
+ * build script cannot give a variable except through the process's copy of it; where that fails
+ * (or on a JVM whose copy is another), the build stops and says what to set.
+ */
+function sentryUploadRelease(gradle, release) {
+  if (!release || gradle.includes('SENTRY_RELEASE')) return gradle;
+  const line = gradle.split('\n').findIndex((text) => /sentry\.gradle/.test(text) && /\bapply from:/.test(text));
+  if (line < 0) return gradle;
+  const block = [
+    "// Sentry's upload step names the release it uploads under after SENTRY_RELEASE; the app's reports name this one.",
+    "if (System.getenv('SENTRY_AUTH_TOKEN')) {",
+    `    def sentryRelease = ${groovyString(release)}`,
+    "    if (System.getenv('SENTRY_RELEASE') != sentryRelease) {",
+    '        try {',
+    '            def environment = System.getenv()',
+    "            def variables = environment.getClass().getDeclaredField('m')",
+    '            variables.accessible = true',
+    "            variables.get(environment).put('SENTRY_RELEASE', sentryRelease)",
+    '        } catch (Exception ignored) {',
+    '        }',
+    "        if (System.getenv('SENTRY_RELEASE') != sentryRelease) {",
+    '            throw new GradleException("Sentry\'s upload needs SENTRY_RELEASE=" + sentryRelease + " in the build\'s environment")',
+    '        }',
+    '    }',
+    '}',
+  ];
+  const lines = gradle.split('\n');
+  lines.splice(line, 0, ...block);
+  return lines.join('\n');
+}
+
+function withAndroidBuildDefaults(config, { sentryRelease } = {}) {
   const light = withAndroidStyles(config, (cfg) => {
     cfg.modResults = lightAppTheme(cfg.modResults);
     return cfg;
   });
   return withAppBuildGradle(light, (cfg) => {
-    cfg.modResults.contents = optInSentryUpload(cfg.modResults.contents);
+    cfg.modResults.contents = sentryUploadRelease(optInSentryUpload(cfg.modResults.contents), sentryRelease);
     return cfg;
   });
 }
@@ -36,3 +73,4 @@ function withAndroidBuildDefaults(config) {
 module.exports = withAndroidBuildDefaults;
 module.exports.lightAppTheme = lightAppTheme;
 module.exports.optInSentryUpload = optInSentryUpload;
+module.exports.sentryUploadRelease = sentryUploadRelease;

@@ -1,8 +1,9 @@
 import appConfig from '../app.config';
 
-const { lightAppTheme, optInSentryUpload } = require('../plugins/with_android_build_defaults') as {
+const { lightAppTheme, optInSentryUpload, sentryUploadRelease } = require('../plugins/with_android_build_defaults') as {
   lightAppTheme: (styles: { resources: { style: { $: { name: string; parent?: string } }[] } }) => typeof styles;
   optInSentryUpload: (gradle: string) => string;
+  sentryUploadRelease: (gradle: string, release: string | undefined) => string;
 };
 
 const SENTRY_LINE =
@@ -26,6 +27,18 @@ describe('Android build defaults', () => {
     const once = optInSentryUpload(gradle);
     expect(once).toContain(`if (System.getenv('SENTRY_AUTH_TOKEN')) { ${SENTRY_LINE} }`);
     expect(optInSentryUpload(once)).toBe(once);
+  });
+
+  it("hands Sentry's upload step the app's release ahead of the line that applies it, once", () => {
+    const gradle = optInSentryUpload(`apply plugin: "com.android.application"\n${SENTRY_LINE}\nandroid {}\n`);
+    const once = sentryUploadRelease(gradle, "com.example+1.0.0+7@2.1 it's");
+    const lines = once.split('\n');
+    const setAt = lines.findIndex((line) => line.includes("put('SENTRY_RELEASE', sentryRelease)"));
+    expect(lines).toContain("    def sentryRelease = 'com.example+1.0.0+7@2.1 it\\'s'");
+    expect(setAt).toBeGreaterThan(0);
+    expect(setAt).toBeLessThan(lines.findIndex((line) => line.includes(SENTRY_LINE)));
+    expect(sentryUploadRelease(once, 'com.example+1.0.0+7@2.1')).toBe(once);
+    expect(sentryUploadRelease(gradle, undefined)).toBe(gradle);
   });
 
   it('runs before the Sentry and Firebase plugins in the app config', () => {

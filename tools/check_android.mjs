@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const LOCAL_MODULES = ['wallpaper', 'ump_outdate'];
+const LOCAL_MODULES = ['wallpaper', 'ump_outdate', 'app_visibility'];
 // The local modules' Kotlin calls Android APIs up to this level without a version check
 // (see their READMEs); a lower minimum SDK would let the app install where they fail.
 const LOWEST_SDK_THE_MODULES_ALLOW = 24;
@@ -276,6 +276,29 @@ function checkPlugins(androidDir, appGradle) {
 }
 
 /**
+ * Sentry's upload step uploads the source maps under the release the app's reports name: the
+ * prebuilt app/build.gradle sets SENTRY_RELEASE to it ahead of applying sentry.gradle, and
+ * sentry.gradle still takes the release from that variable.
+ */
+function checkSentryRelease(dir, appGradle, config) {
+  const option = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === './plugins/with_android_build_defaults')?.[1]?.sentryRelease;
+  const prefix = `${config.android?.package}+${config.version}+${config.android?.versionCode}@`;
+  check(
+    `the app config names the release packageName+version+versionCode@builderVersion (${option})`,
+    typeof option === 'string' && option.startsWith(prefix) && /^\d[\w.]*$/.test(option.slice(prefix.length)),
+  );
+  const lines = appGradle.split('\n');
+  const setAt = lines.findIndex((line) => line.trim() === `def sentryRelease = '${option}'`);
+  const applyAt = lines.findIndex((line) => /\bapply from:.*sentry\.gradle/.test(line));
+  check(
+    "the prebuilt build.gradle hands Sentry's upload step that release (SENTRY_RELEASE) before applying sentry.gradle",
+    setAt >= 0 && applyAt > setAt && lines.slice(setAt, applyAt).some((line) => line.includes("put('SENTRY_RELEASE', sentryRelease)")),
+  );
+  const sentryGradle = readFileSync(path.join(dir, 'node_modules/@sentry/react-native/sentry.gradle'), 'utf8');
+  check("sentry.gradle takes the upload's release from SENTRY_RELEASE", /releaseName\s*=\s*System\.getenv\('SENTRY_RELEASE'\)/.test(sentryGradle));
+}
+
+/**
  * The SDK levels the Gradle build will use: a gradle.properties override, else the version
  * catalog of react-native that the Expo settings plugin builds on.
  */
@@ -521,6 +544,7 @@ try {
   checkEmbeddedIconFonts(workDir, config);
   checkGoogleServices(workDir, config);
   checkPlugins(androidDir, appGradle);
+  checkSentryRelease(workDir, appGradle, config);
   checkSdkLevels(workDir, androidDir);
   checkLocalModules(workDir, expoModules);
   checkReleaseSigning(workDir);

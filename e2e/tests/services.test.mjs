@@ -44,8 +44,9 @@ describe('crash reporting', () => {
       true,
       `sent only to the reserved host: ${[...ingest.hosts]}`,
     );
-    // The release the Android build's source maps are uploaded under.
-    assert.equal(event.release, `${BUILD.packageName}@${BUILD.appVersion}+${BUILD.versionCode}`);
+    // The app's own release, which the Android build's source maps are uploaded under too; no dist of the app's.
+    assert.equal(event.release, `${BUILD.packageName}+${BUILD.appVersion}+${BUILD.versionCode}@${BUILD.builderVersion}`);
+    assert.equal(event.dist, undefined);
     // The preview's events are not the phones' ("production").
     assert.equal(event.environment, 'preview');
     assert.equal(event.user?.id, BUILD.buildId);

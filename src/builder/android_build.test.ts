@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import appConfig, { embeddedFonts, launchBackgroundColor } from '../../app.config';
+import appConfig, { buildSettings, embeddedFonts, launchBackgroundColor, sentryRelease } from '../../app.config';
+import { releaseName } from '../builder_base/services/crash_reporting/crash_reporting_setup';
 import { allFaceNames } from '../builder_base/theme/fonts';
-import { globalColorScheme } from './config';
+import { appVersion, builderVersion, globalColorScheme, versionCode } from './config';
 
 const { readFileSync }: { readFileSync(file: string, encoding: 'utf8'): string } = require('node:fs');
 const path: { resolve(...parts: string[]): string; basename(file: string, ext?: string): string } = require('node:path');
@@ -25,6 +26,13 @@ describe('the Android build', () => {
     const webLoader = readFileSync(path.resolve(__dirname, '../platform/fonts/font_faces.web.ts'), 'utf8');
     const webFiles = [...webLoader.matchAll(/(\w+): require\('([^']+\.ttf)'\)/g)].map(([, name, file]) => [name, `./node_modules/${file}`]);
     expect(webFiles.sort()).toEqual(embeddedFonts.map((file) => [path.basename(file, '.ttf'), file]).sort());
+  });
+
+  it("has Sentry's upload step name the release the app's crash reports name", () => {
+    const { packageName } = buildSettings;
+    expect(sentryRelease).toBe(releaseName({ packageName, appVersion, versionCode, builderVersion }));
+    expect(pluginOptions('./plugins/with_android_build_defaults')).toEqual({ sentryRelease });
+    expect([appConfig.version, appConfig.android?.versionCode]).toEqual([appVersion, versionCode]);
   });
 
   it("shows the launch screen on the theme's background, as the web preview's page does", () => {

@@ -157,14 +157,6 @@ describe('start-up', () => {
     ]);
   });
 
-  it('sends reports under the release and dist the Android build uploads its source maps under', async () => {
-    const app = freshStartUp();
-    await app.main();
-    const init = app.calls.find((call) => call.name === 'sentry.init')?.args[0];
-    // sentry.gradle's default, "applicationId@versionName+versionCode", with this build's values.
-    expect(init).toMatchObject({ release: 'com.teamapp.wallpapergallery@1.0.0+1013', dist: '1013' });
-  });
-
   it('prints no debug output once it has started', async () => {
     const app = freshStartUp();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -12,7 +12,6 @@ import { preloadDeferredComponents } from '../builder_base/widgets/deferred_comp
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { registerAssets, registerAssetsLater } from '../platform/files/asset_bundle';
 import * as crashReporter from '../platform/crash_reports/crash_reporter';
-import type { CrashReporterOptions } from '../platform/crash_reports/crash_reporter';
 import { afterFirstFrame, holdLaunchScreen, markFirstFrame, markHandOver } from '../platform/screen/first_frame';
 import { buildSettings } from './build_settings';
 import {
@@ -82,23 +81,10 @@ export async function main(): Promise<void> {
   const appointmentRepository = new AppointmentRepository();
   const appModel = buildAppModel();
   setDebugPrint(() => undefined);
-  await crashReporter.start(withBuildRelease(crashReporterOptions(appModel, crashReporter.currentRouteName)), () =>
+  await crashReporter.start(crashReporterOptions(appModel, crashReporter.currentRouteName), () =>
     appRunner(appModel, appointmentRepository, firstScreenFonts),
   );
   crashReporter.configureScope(configureReportingScope(appModel));
-}
-
-/**
- * The reporter's options with the release and dist the build's source maps are uploaded under
- * (app.config.ts), so that reports from the field can be read against them.
- */
-function withBuildRelease(configureOptions: (options: CrashReporterOptions) => void) {
-  return (options: CrashReporterOptions): void => {
-    configureOptions(options);
-    const { sentryRelease, sentryDist } = buildSettings();
-    options.release = sentryRelease;
-    options.dist = sentryDist;
-  };
 }
 
 /** Runs inside the crash reporter's start: starts advertising and returns at once. */

@@ -14,8 +14,6 @@ export interface CrashEvent {
 export interface CrashReporterOptions {
   dsn?: string;
   release?: string;
-  /** The build within the release (Android's version code), as the source maps were uploaded under. */
-  dist?: string;
   /** The share of error events that is sent, between 0 and 1. */
   sampleRate?: number;
   /** Sees each event before it is sent, with its hint's data; null drops it. */
@@ -159,7 +157,6 @@ export function sentryCrashReporter(sdk: SentrySdk, recorder: CrashRecorder, ext
       sdk.init({
         dsn: options.dsn,
         release: options.release,
-        dist: options.dist,
         sampleRate: options.sampleRate,
         beforeSend: sdkBeforeSend(options),
         ...(extras.integrations ? { integrations: extras.integrations } : null),

@@ -6,7 +6,7 @@ import { activityKindOf, NAVIGATION_FAILURE_PREFIX } from '../navigation/navigat
 export const SAMPLE_RATE = 0.1;
 
 /** "packageName+appVersion+versionCode@builderVersion". */
-export function releaseName(appModel: AppModel): string {
+export function releaseName(appModel: Pick<AppModel, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
   return `${appModel.packageName}+${appModel.appVersion}+${appModel.versionCode}@${appModel.builderVersion}`;
 }
 

@@ -19,22 +19,32 @@ const model: AdReporterModel = {
 
 type Answer = string | (() => Promise<string>);
 
-function setUp({ enabled = true, answers = [] as Answer[] } = {}) {
+/** Answers a request; `answered` takes each ping's answer in turn. */
+type FakeFetch = (url: string, init: RequestInit | undefined, answered: () => Promise<string>) => Promise<Response>;
+const answering: FakeFetch = async (_url, _init, answered) => {
+  const body = await answered();
+  return { text: async () => body } as Response;
+};
+
+function setUp({ enabled = true, answers = [] as Answer[], respond = answering, platformLifecycle = false } = {}) {
   const urls: URL[] = [];
   let lifecycle: (state: string) => void = () => undefined;
-  const fetch = jest.fn(async (url: string) => {
+  const fetch = jest.fn((url: string, init?: RequestInit) => {
     urls.push(new URL(url));
     const next = url.includes('/v3/ping/') ? (answers.shift() ?? '{}') : '{}';
-    const body = typeof next === 'string' ? next : await next();
-    return { text: async () => body } as Response;
+    return respond(url, init, async () => (typeof next === 'string' ? next : await next()));
   });
   const manager = { minIntervalMillis: 240_000 as number | undefined };
   const reporter = new AdReporter({
     fetch: fetch as unknown as typeof globalThis.fetch,
-    lifecycle: (onChange) => {
-      lifecycle = onChange as (state: string) => void;
-      return () => undefined;
-    },
+    ...(platformLifecycle
+      ? null
+      : {
+          lifecycle: (onChange: (state: never) => void) => {
+            lifecycle = onChange as (state: string) => void;
+            return () => undefined;
+          },
+        }),
     now: () => Date.now(),
     random: () => 0.5,
   });
@@ -72,11 +82,10 @@ describe('AdReporter pings', () => {
   it('pings at launch, on each resume and 30 minutes after each ping, with the launch and resume flags', async () => {
     const { flags, setLifecycle } = setUp();
     await settle();
-    setLifecycle('background');
-    setLifecycle('inactive');
+    setLifecycle('paused');
     await jest.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
     expect(flags()).toEqual(['10']);
-    setLifecycle('active');
+    setLifecycle('resumed');
     await settle();
     expect(flags()).toEqual(['10', '01']);
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
@@ -85,16 +94,15 @@ describe('AdReporter pings', () => {
     expect(flags()).toEqual(['10', '01', '00']);
   });
 
-  it('pings on "active" only after a return from the background: two in a row give one ping, and the 30 minutes stand', async () => {
+  it('pings on a resume only after a pause: two in a row give one ping, and the 30 minutes stand', async () => {
     const { flags, setLifecycle } = setUp();
     await settle();
-    // At start (and after a translucent screen such as the share chooser) Android sends "active" with no "background" first.
-    setLifecycle('active');
+    setLifecycle('resumed');
     await settle();
     expect(flags()).toEqual(['10']);
-    setLifecycle('background');
-    setLifecycle('active');
-    setLifecycle('active');
+    setLifecycle('paused');
+    setLifecycle('resumed');
+    setLifecycle('resumed');
     await settle();
     expect(flags()).toEqual(['10', '01']);
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
@@ -122,29 +130,40 @@ describe('AdReporter pings', () => {
   it('arms no ping when the answer arrives after the app went to the background', async () => {
     const { flags, setLifecycle } = setUp({ answers: [() => new Promise((resolve) => setTimeout(() => resolve('{}'), 5_000))] });
     await settle();
-    setLifecycle('background');
+    setLifecycle('paused');
     await jest.advanceTimersByTimeAsync(5_000 + 2 * PING_INTERVAL_MS);
     expect(flags()).toEqual(['10']);
-    setLifecycle('active');
+    setLifecycle('resumed');
     await settle();
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(flags()).toEqual(['10', '01', '00']);
   });
 
-  it('gives up on a ping without an answer after 30 seconds, so the schedule goes on', async () => {
-    const { pings, reporter } = setUp({ answers: [() => new Promise(() => undefined)] });
-    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-    expect(console.log).toHaveBeenCalledWith('TimeoutError: No answer within 30 s');
-    expect(reporter.pingTimer).toBeDefined();
-    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-    expect(pings()).toHaveLength(2);
-  });
+  // A browser's fetch rejects within abort() itself, with words of its own.
+  const stopsOnAbort: FakeFetch = (_url, init) =>
+    new Promise((_, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('signal is aborted without reason', 'AbortError'))),
+    );
+  it.each([
+    ['ignores its signal', answering],
+    ['stops when its signal is aborted', stopsOnAbort],
+  ])(
+    'gives up on a ping without an answer after 30 seconds with its own words, and the schedule goes on (a fetch that %s)',
+    async (_case, respond) => {
+      const { pings, reporter } = setUp({ answers: [() => new Promise(() => undefined)], respond });
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(jest.mocked(console.log).mock.calls.at(-1)).toEqual(['TimeoutError: No answer within 30 s']);
+      expect(reporter.pingTimer).toBeDefined();
+      await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(pings()).toHaveLength(2);
+    },
+  );
 
   it('clears the flags when the URL is built, even when the request then fails', async () => {
     const { flags, setLifecycle } = setUp({ answers: [() => Promise.reject(new Error('offline'))] });
     await settle();
-    setLifecycle('background');
-    setLifecycle('active');
+    setLifecycle('paused');
+    setLifecycle('resumed');
     await settle();
     expect(flags()).toEqual(['10', '01']);
   });
@@ -170,8 +189,8 @@ describe('AdReporter pings', () => {
     reporter.splashDelays.add((delay) => delays.push(delay));
     await settle();
     expect([reporter.isEnabled, manager.minIntervalMillis, delays]).toEqual([false, 240_000, []]);
-    setLifecycle('background');
-    setLifecycle('active');
+    setLifecycle('paused');
+    setLifecycle('resumed');
     await settle();
     expect([reporter.isEnabled, delays]).toEqual([true, []]);
   });
@@ -185,8 +204,8 @@ describe('AdReporter pings', () => {
     await settle();
     expect([manager.minIntervalMillis, reporter.interstitialIntervalSet, delays]).toEqual([240_000, false, []]);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('"interstitialDelay"'));
-    setLifecycle('background');
-    setLifecycle('active');
+    setLifecycle('paused');
+    setLifecycle('resumed');
     await settle();
     expect([manager.minIntervalMillis, reporter.interstitialIntervalSet]).toEqual([0, true]);
   });
@@ -226,12 +245,48 @@ describe('AdReporter pings', () => {
 
   it('when disabled, never pings and ignores the lifecycle', async () => {
     const { fetch, setLifecycle, reporter } = setUp({ enabled: false });
-    setLifecycle('background');
-    setLifecycle('active');
+    setLifecycle('paused');
+    setLifecycle('resumed');
     await reporter.reportInterstitialImpression();
     await jest.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
     expect(fetch).not.toHaveBeenCalled();
     expect(reporter.resumePending).toBe(false);
+  });
+});
+
+describe("AdReporter over the phone's lifecycle", () => {
+  const visibility = jest.requireMock<{ default: { emit(event: { onScreen: boolean }): void } }>('../../../../../modules/app_visibility/src').default;
+
+  it('takes a translucent screen over the app (an interstitial, the share chooser) for no trip to the background, and a stop for one', async () => {
+    const { AppState } = require('react-native') as typeof import('react-native');
+    const { flags } = setUp({ platformLifecycle: true });
+    await settle();
+    // React Native reports the activity's pause and resume under the ad or the chooser as "background" and "active".
+    for (const [, handler] of jest.mocked(AppState.addEventListener).mock.calls) {
+      handler('background');
+      handler('active');
+    }
+    await settle();
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(flags()).toEqual(['10', '00']);
+    // The activity stops (home, another app) and starts again.
+    visibility.emit({ onScreen: false });
+    await jest.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
+    visibility.emit({ onScreen: true });
+    await settle();
+    expect(flags()).toEqual(['10', '00', '01']);
+  });
+
+  it('sends the launch ping as one when the user left during start-up, and the return as a resume', async () => {
+    const onScreen = jest.requireMock<{ default: { isOnScreen: jest.Mock<boolean, []> } }>('../../../../../modules/app_visibility/src').default
+      .isOnScreen;
+    onScreen.mockReturnValueOnce(false);
+    const { flags, reporter } = setUp({ platformLifecycle: true });
+    await settle();
+    expect([flags(), reporter.pingTimer]).toEqual([['10'], undefined]);
+    visibility.emit({ onScreen: true });
+    await settle();
+    expect(flags()).toEqual(['10', '01']);
   });
 });
 

@@ -1,5 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
+import { watchAppLifecycle, type AppLifecycleState } from '../../../../platform/lifecycle/app_lifecycle';
 import { Listeners } from '../../../helpers/listeners';
 import { isNetworkFailure, SocketError, TimeoutError } from '../../../helpers/network_errors';
 import type { AdReporterModel } from '../../../models/ad_reporter_model';
@@ -14,8 +13,8 @@ export interface InterstitialIntervalHolder {
 }
 
 export type HttpGet = (url: string) => Promise<string>;
-/** Subscribes to the app's lifecycle; answers the way to unsubscribe. */
-export type LifecycleSource = (onChange: (state: AppStateStatus) => void) => () => void;
+/** Subscribes to the app's lifecycle (paused: its screen is no longer visible; resumed: back); answers the way to unsubscribe. */
+export type LifecycleSource = (onChange: (state: AppLifecycleState) => void) => () => void;
 
 export interface AdReporterDependencies {
   readonly fetch?: typeof fetch;
@@ -23,11 +22,6 @@ export interface AdReporterDependencies {
   readonly now?: () => number;
   readonly random?: () => number;
 }
-
-const appStateLifecycle: LifecycleSource = (onChange) => {
-  const subscription = AppState.addEventListener('change', onChange);
-  return () => subscription.remove();
-};
 
 /** The host part of a base URL (no port, path or query). */
 export function hostOf(baseUrl: string): string {
@@ -83,8 +77,6 @@ export class AdReporter {
   launchPending = true;
   resumePending = false;
   // A ping that ends while the app is in the background arms nothing: the return pings anyway.
-  // Only a return from the background is a resume: Android also reports "active" at start and
-  // after a translucent screen (the share chooser) with no "background" before it.
   private _inBackground = false;
   pingTimer: ReturnType<typeof setTimeout> | undefined;
   isEnabled = true;
@@ -101,7 +93,7 @@ export class AdReporter {
 
   constructor(dependencies: AdReporterDependencies = {}) {
     this._fetch = dependencies.fetch ?? ((...args) => fetch(...args));
-    this._lifecycle = dependencies.lifecycle ?? appStateLifecycle;
+    this._lifecycle = dependencies.lifecycle ?? watchAppLifecycle;
     this._now = dependencies.now ?? Date.now;
     this._random = dependencies.random ?? Math.random;
   }
@@ -118,13 +110,13 @@ export class AdReporter {
     if (model.enabled) void this._pingRoutine();
   }
 
-  onLifecycleChange(state: AppStateStatus): void {
+  onLifecycleChange(state: AppLifecycleState): void {
     if (!this._model.enabled) return;
-    if (state === 'background') {
+    if (state === 'paused') {
       this.resumePending = true;
       this._inBackground = true;
       this._cancelPingTimer();
-    } else if (state === 'active' && this._inBackground) {
+    } else if (this._inBackground) {
       this._inBackground = false;
       void this._pingRoutine();
     }
@@ -213,16 +205,20 @@ export class AdReporter {
   private async _get(url: string): Promise<string> {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut: TimeoutError | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        timedOut = new TimeoutError(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+        reject(timedOut);
         controller?.abort();
-        reject(new TimeoutError(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`));
       }, REQUEST_TIME_LIMIT_MS);
     });
     try {
       const response = await Promise.race([this._fetch(url, { signal: controller?.signal }), limit]);
       return await Promise.race([response.text(), limit]);
     } catch (error) {
+      // A browser's fetch rejects within abort() itself, which can settle the race first.
+      if (timedOut) throw timedOut;
       // fetch's own words ("Failed to fetch") do not say what could not be reached.
       if (error instanceof TypeError && isNetworkFailure(error)) {
         throw new SocketError(`The ad reporting service at https://${hostOf(this._model.baseUrl)} cannot be reached (${error.message})`);
