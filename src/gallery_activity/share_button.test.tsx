@@ -38,7 +38,8 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 
 // React Native's AppState as Android drives it: "background" on the activity's pause, "active" on its resume.
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
-const appState = (state: AppStateStatus) => act(() => appStateListeners.forEach((listener) => listener(state)));
+const sendAppState = (state: AppStateStatus) => appStateListeners.forEach((listener) => listener(state));
+const appState = (state: AppStateStatus) => act(() => sendAppState(state));
 /** The user comes back from the chooser (or the app shared to): the activity resumes, then its result arrives. */
 async function comeBack(outcome: 'done' | Error = 'done') {
   appState('active');
@@ -52,7 +53,8 @@ const photos = (itemAt(appModel.activityList, 0, 'activity').model() as GalleryM
 
 beforeEach(() => {
   mockSheet.calls.length = 0;
-  mockSheet.onStart = () => appState('background');
+  // The chooser starts inside the press, which the test already runs in act().
+  mockSheet.onStart = () => sendAppState('background');
   appStateListeners.clear();
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
     appStateListeners.add(listener as (state: AppStateStatus) => void);
