@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { decodedPhotoSrc, openAppWith } from '../lib/viewer_rig.mjs';
+import { decodedPhotoSrc, openAppWith, pauseClockNow } from '../lib/viewer_rig.mjs';
 import {
   VIEWER_LABEL,
   ZOOM_VIEWPORT,
@@ -26,6 +26,9 @@ import {
 
 const gallery = GALLERIES[0];
 const CONTROLS = '[data-testid="photo-viewer-controls"]';
+// Android's double-tap timeout (ViewConfiguration), and how long a test's tap holds its finger down.
+const DOUBLE_TAP_TIMEOUT_MS = 300;
+const TAP_HOLD_MS = 50;
 // How long a flight between a grid cell and the viewer takes; its eased start and end are slow,
 // so the picture is on the way (past the first and short of the last 2 %) for most of it.
 const FLIGHT_MS = 300;
@@ -442,6 +445,33 @@ describe('zoom and controls', () => {
     await app.waitForTestId('photo-viewer-controls');
     app.assertNoPageErrors();
   });
+
+  it(
+    "a single tap toggles the controls within the platform's double-tap timeout of the page's clock, and still toggles them back",
+    BOUNDED,
+    async (t) => {
+      const app = await openAppWith(t, gallery.route, options);
+      // Time runs as usual while the viewer opens; then it moves only as the test moves it.
+      await app.page.clock.install();
+      await openViewer(app, gallery, 0);
+      await app.waitForTestId('photo-viewer-controls');
+      await app.settle();
+      const controlsShown = () => app.visibleCount(CONTROLS);
+      for (const shown of [0, 1]) {
+        await pauseClockNow(app);
+        await tap(app, { holdMs: TAP_HOLD_MS, whileDown: () => app.page.clock.runFor(TAP_HOLD_MS) });
+        // Android confirms a single tap when its double-tap timeout has passed since the finger came down.
+        await app.page.clock.runFor(DOUBLE_TAP_TIMEOUT_MS - TAP_HOLD_MS);
+        await app.pollUntil(
+          async () => (await controlsShown()) === shown,
+          `the controls ${shown ? 'shown' : 'hidden'} ${DOUBLE_TAP_TIMEOUT_MS - TAP_HOLD_MS} ms after the finger lifted`,
+        );
+        await app.page.clock.resume();
+        await app.settle();
+      }
+      app.assertNoPageErrors();
+    },
+  );
 
   it('a pinch zooms about the fingers: the point of the photo under them stays there', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, { ...options, hasTouch: true });

@@ -9,6 +9,7 @@ import { PageController } from './page_controller';
 import { coverBox, recordFlightOrigin, registerGridCell, useOutOfCell, type ScreenRect } from './photo_flight';
 import { useShownThrough } from '../builder_base/widgets/show_through';
 import { PhotoViewScaleState, ScaleStateController } from './scale_state_controller';
+import { DOUBLE_TAP_TIMEOUT_MS } from './tap_sorter';
 import { ZoomablePageView, type PagerImage } from './zoomable_page_view';
 import { PAGE_EXTENT_FACTOR, containedSize, coverFactor } from './zoom_math';
 
@@ -67,6 +68,17 @@ const gesture = (id: string, events: Record<string, number>[]) =>
     ),
   );
 
+/** A tap on the pager; two at once make a double tap. */
+const tapOnce = () =>
+  gesture('photo-pager-tap', [
+    { x: 100, y: 100 },
+    { x: 100, y: 100 },
+  ]);
+const doubleTap = () => {
+  tapOnce();
+  tapOnce();
+};
+
 const pan = (translationX: number, velocityX = 0) =>
   gesture('photo-pager-pan', [{ translationX: 0 }, { translationX: translationX / 2 }, { translationX, velocityX }, { translationX, velocityX }]);
 
@@ -92,12 +104,11 @@ describe('the zoomable pager under gestures', () => {
 
   it('a double tap zooms the photo to cover the screen, a second one back', () => {
     const { scaleState } = openPager(1);
-    const fire = () => gesture('photo-pager-double-tap', [{}, {}]);
-    fire();
+    doubleTap();
     settle();
     expect(scaleState.scaleState).toBe(PhotoViewScaleState.covering);
     expect(pictureTransform(1).scale).toBeCloseTo(coverFactor(PHOTO, viewport));
-    fire();
+    doubleTap();
     settle();
     expect(pictureTransform(1).scale).toBeCloseTo(1);
   });
@@ -135,10 +146,17 @@ describe('the zoomable pager under gestures', () => {
     expect(pictureTransform(1)).toEqual({ translateX: 0, translateY: 0, scale: 1 });
   });
 
-  it('a single tap is reported', () => {
-    const { onTap } = openPager(1);
-    gesture('photo-pager-tap', [{}, {}]);
+  it("a single tap is reported once no second tap has come within the platform's double-tap timeout; a double tap is no single tap", () => {
+    const { onTap, scaleState } = openPager(1);
+    tapOnce();
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_TIMEOUT_MS - 1));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledTimes(1);
+    doubleTap();
+    settle();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(scaleState.scaleState).toBe(PhotoViewScaleState.covering);
   });
 });
 
@@ -227,7 +245,7 @@ describe('the flights between the grid cell and the pager', () => {
     layOut();
     run(1_000);
     // Zoomed to cover the screen by a double tap.
-    act(() => fireGestureHandler(getByGestureTestId('photo-pager-double-tap'), [{ state: State.BEGAN }, { state: State.END }]));
+    doubleTap();
     run(1_000);
     const zoomed = pictureBox();
     expect(zoomed.width).toBeGreaterThan(contained.width + 1);

@@ -23,6 +23,7 @@ import {
 import type { PageController } from './page_controller';
 import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type ScreenRect } from './photo_flight';
 import { PhotoViewScaleState, twoScaleStateCycle, type ScaleStateController } from './scale_state_controller';
+import { TapSorter } from './tap_sorter';
 import {
   GLIDE_MS,
   PAGE_EXTENT_FACTOR,
@@ -163,6 +164,19 @@ export function ZoomablePageView({
     mounted: true,
   });
   Object.assign(live.current, { page, pageExtent, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap });
+
+  const [taps] = useState(
+    () =>
+      new TapSorter({
+        onSingleTap: () => {
+          if (!live.current.flyingBack) live.current.onTap();
+        },
+        onDoubleTap: () => {
+          if (!live.current.flyingBack) scaleStateController.scaleState = twoScaleStateCycle(scaleStateController.scaleState);
+        },
+      }),
+  );
+  useEffect(() => () => taps.dispose(), [taps]);
 
   const factorOf = useCallback((index: number) => {
     const { images: all, decodedSizes: sizes, viewport: view } = live.current;
@@ -428,25 +442,17 @@ export function ZoomablePageView({
         ty.value = withTiming(clamp(ty.value, -limits.y, limits.y), timed(ZOOM_MS));
       });
 
-    const doubleTap = Gesture.Tap()
-      .withTestId('photo-pager-double-tap')
-      .runOnJS(true)
-      .maxDistance(TAP_SLOP)
-      .numberOfTaps(2)
-      .onEnd((_event, success) => {
-        if (!success || live.current.flyingBack) return;
-        scaleStateController.scaleState = twoScaleStateCycle(scaleStateController.scaleState);
-      });
-    const singleTap = Gesture.Tap()
+    // One tap recognizer for both: the sorter tells a single tap from a double one in the
+    // platform's time, without the library's fixed wait for a second tap.
+    const tap = Gesture.Tap()
       .withTestId('photo-pager-tap')
       .runOnJS(true)
       .maxDistance(TAP_SLOP)
-      .onEnd((_event, success) => {
-        if (success && !live.current.flyingBack) live.current.onTap();
-      });
+      .onBegin((event) => taps.down(event.x, event.y))
+      .onFinalize((_event, success) => taps.end(success));
 
-    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
-  }, [commitPage, containedOf, controller, factorOf, offset, scale, scaleStateController, tx, ty, zoomCentred]);
+    return Gesture.Simultaneous(pinch, pan, tap);
+  }, [commitPage, containedOf, controller, factorOf, offset, scale, scaleStateController, taps, tx, ty, zoomCentred]);
 
   const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   // The background fades with the flight; at rest it is the colour itself.
