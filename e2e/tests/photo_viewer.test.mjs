@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { decodedPhotoSrc, openAppWith, pauseClockNow } from '../lib/viewer_rig.mjs';
+import { decodedPhotoSrc, openAppWith, pauseClockNow, tapReaches } from '../lib/viewer_rig.mjs';
 import {
   VIEWER_LABEL,
   ZOOM_VIEWPORT,
@@ -141,6 +141,16 @@ describe('the banner strip under the viewer', () => {
     await app.waitForTestId('gallery-cell-2');
     assert.deepEqual(await bannerRecords(), before, "closing the viewer leaves the gallery's banner as it was");
     assert.equal(await app.visibleCount('[data-testid="preview-banner-ad"]'), 1);
+    app.assertNoPageErrors();
+  });
+
+  it('takes its taps while the viewer is up: the viewer lets them through where it draws nothing', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await app.waitForTestId('preview-banner-ad', { within: await app.waitForScreen('Gallery page') });
+    await openViewer(app, gallery, 1);
+    await waitForImageBox(app, 1, (box) => box.width > 300, 'the photo at full size');
+    await app.settle();
+    assert.deepEqual(await tapReaches(app, 'preview-banner-ad'), { reaches: true, taker: 'preview-banner-ad' });
     app.assertNoPageErrors();
   });
 });
