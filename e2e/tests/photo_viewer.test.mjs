@@ -11,6 +11,7 @@ import {
   afterFrames,
   cellPhoto,
   doubleTap,
+  drag,
   flick,
   openViewer,
   pagePhoto,
@@ -54,6 +55,25 @@ describe('photo viewer', () => {
     await waitForTitle(app, titles[4]);
     await app.settle();
     assert.equal(await app.visibleCount(CONTROLS), 1, 'the controls are still shown');
+    app.assertNoPageErrors();
+  });
+
+  it('a quick drag held still before it lifts settles by distance alone: the page stays; let go moving, it turns', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const titles = await photoTitles(app);
+    await openViewer(app, gallery, 3);
+    await waitForTitle(app, titles[3]);
+    const pager = await app.testId('photo-page-view').boundingBox();
+    const from = { x: pager.x + pager.width / 2 + 40, y: pager.y + pager.height / 2 };
+    // 80 px in 64 ms (1250 px/s, a fling's speed), far short of half a page.
+    const quickDrag = { dx: -80, steps: 8, stepMs: 8 };
+    for (const holdMs of [60, 300, 1_000]) {
+      await drag(app, from, { ...quickDrag, holdMs });
+      await app.settle();
+      assert.equal(await app.testId('app-bar-title').textContent(), titles[3], `held still ${holdMs} ms before the lift, the page stays`);
+    }
+    await drag(app, from, { ...quickDrag, holdMs: 8 });
+    await waitForTitle(app, titles[4]);
     app.assertNoPageErrors();
   });
 

@@ -7,7 +7,7 @@ import { itemAt } from '../builder_base/helpers/item_at';
 import { toCss, withOpacity, type Color } from '../builder_base/theme/color';
 import { showThrough } from '../builder_base/widgets/show_through';
 import type { ImageSource } from '../platform/files/asset_bundle';
-import { Gesture, GestureDetector, focalPointInView } from '../platform/gestures/gestures';
+import { Gesture, GestureDetector, focalPointInView, followPointer, velocityAtLift } from '../platform/gestures/gestures';
 import {
   Animated,
   ReduceMotion,
@@ -356,6 +356,8 @@ export function ZoomablePageView({
     setFailedPages((old) => (old[index] ? old : { ...old, [index]: true }));
   }, []);
 
+  useEffect(() => followPointer(pagerView.current), []);
+
   const gesture = useMemo(() => {
     // Flying back, the photo takes no more gestures: the viewer is closing.
     const drag = { startX: 0, startY: 0, movesImage: false };
@@ -391,13 +393,15 @@ export function ZoomablePageView({
         const { page: current, pageExtent: extent, count, viewport: view, flyingBack } = live.current;
         if (flyingBack) return commitPage(current, true);
         const dragX = offset.value + current * extent;
-        const target = settlePage(current, dragX, event.velocityX, extent, count);
+        // The finger's speed as it lifted: one that stopped first settles by distance alone.
+        const velocity = velocityAtLift(event, pagerView.current);
+        const target = settlePage(current, dragX, velocity.x, extent, count);
         if (drag.movesImage && target === current) {
           // A zoomed photo let go while moving glides on and slows to a stop, short of its edges.
           const limits = panLimits(containedOf(current), scale.value, view);
           const glide = timed(GLIDE_MS, glideEasing);
-          tx.value = withTiming(clamp(tx.value + glideDistance(event.velocityX), -limits.x, limits.x), glide);
-          ty.value = withTiming(clamp(ty.value + glideDistance(event.velocityY), -limits.y, limits.y), glide);
+          tx.value = withTiming(clamp(tx.value + glideDistance(velocity.x), -limits.x, limits.x), glide);
+          ty.value = withTiming(clamp(ty.value + glideDistance(velocity.y), -limits.y, limits.y), glide);
         }
         commitPage(target, true);
       });
