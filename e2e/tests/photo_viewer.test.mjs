@@ -89,6 +89,28 @@ describe('photo viewer', () => {
     app.assertNoPageErrors();
   });
 
+  it('browser Forward after the viewer closed shows it again at the photo it was on, with its app bar; back closes it again', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const titles = await photoTitles(app);
+    await openViewer(app, gallery, 3);
+    await waitForTitle(app, titles[3]);
+    await swipe(app, -300);
+    await waitForTitle(app, titles[4]);
+    await (await app.waitForTestId('app-bar-back')).click();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForScreen('Gallery page');
+    await app.page.goForward();
+    await app.waitForScreen(VIEWER_LABEL);
+    await waitForTitle(app, titles[4]);
+    assert.equal(await app.visibleCount('[data-testid="app-bar-back"]'), 1, 'the app bar, with its back arrow');
+    await waitForImageBox(app, 4, (box) => box.width > 300, 'the photo at full size');
+    await app.page.goBack();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForScreen('Gallery page');
+    assert.equal(app.pathname(), gallery.route);
+    app.assertNoPageErrors();
+  });
+
   it('shows the full-resolution photo, labelled with its title', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
     const titles = await photoTitles(app);

@@ -19,7 +19,7 @@ import { useScreenBack } from '../builder_base/widgets/screen_back';
 import { SnackBarHost, useSnackBarLift, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { cellExtent } from '../gallery_utilities/gallery_view';
 import { transitionTagFor } from '../gallery_utilities/image_thumbnail';
-import { PageController } from '../gallery_utilities/page_controller';
+import { PageController, roundedPage } from '../gallery_utilities/page_controller';
 import type { Photo } from '../gallery_utilities/photo';
 import { PhotoViewScaleState, ScaleStateController } from '../gallery_utilities/scale_state_controller';
 import { ZoomablePageView, type PagerImage } from '../gallery_utilities/zoomable_page_view';
@@ -85,7 +85,8 @@ function PhotoPageBody({
   const cropState = useCubitState(cropCubit);
   const [cropController] = useState(() => new CropController());
   const [scaleStateController] = useState(() => new ScaleStateController());
-  const [currentPage, setCurrentPage] = useState(initialIndex);
+  // A viewer built again for a page it showed before (the browser's Forward) is back at its photo.
+  const [currentPage, setCurrentPage] = useState(() => (pageController.page === undefined ? initialIndex : roundedPage(pageController)));
   const [showControls, setShowControls] = useState(true);
   const [pickedFile, setPickedFile] = useState<TempFile | undefined>(undefined);
   const onScreen = useRef(true);
