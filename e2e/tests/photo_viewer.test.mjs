@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { decodedPhotoSrc, openAppWith, pauseClockNow, tapReaches } from '../lib/viewer_rig.mjs';
+import { decodedPhotoSrc, holdRequests, openAppWith, pauseClockNow, tapReaches } from '../lib/viewer_rig.mjs';
 import {
   VIEWER_LABEL,
   ZOOM_VIEWPORT,
@@ -127,6 +127,28 @@ describe('photo viewer', () => {
     assert.equal(image.width, 1080, `decoded width of ${image.src}`);
     assert.equal(image.height, 2400);
     assert.equal((await shownImage(app, 3)).alt, titles[3]);
+    app.assertNoPageErrors();
+  });
+});
+
+describe('a photo that is slow to load', () => {
+  it('shows its thumbnail with a small progress indicator while the photo loads; the indicator goes once the photo is in', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await app.waitForTestId('gallery-cell-2');
+    const stem = await cellPhoto(app, 2);
+    const load = await holdRequests(app, (url) => url.pathname.includes(`/${stem}.`) && !url.pathname.includes('/thumbs/'));
+    await openViewer(app, gallery, 2);
+    await load.requested;
+    await app.waitForTestId('photo-loading-2');
+    await app.settle();
+    const standIn = await shownImage(app, 2);
+    assert.ok(standIn?.src.includes('/thumbs/'), `the thumbnail stands in (${standIn?.src})`);
+    const indicator = await app.testId('photo-loading-2').boundingBox();
+    const page = await app.testId('photo-page-view').boundingBox();
+    assert.ok(indicator.width < page.width / 2, `a small indicator (${indicator.width} px wide)`);
+    await load.release();
+    await decodedPhotoSrc(app, 2);
+    await app.waitForNoneVisible('[data-testid="photo-loading-2"]', 'the progress indicator');
     app.assertNoPageErrors();
   });
 });

@@ -189,6 +189,7 @@ function PhotoPageBody({
         scaleStateController={scaleStateController}
         backgroundColor={background}
         errorColor={toCss(theme.colorScheme.error)}
+        progressColor={toCss(theme.colorScheme.primary)}
         onPageChanged={setCurrentPage}
         onTap={() => setShowControls((shown) => !shown)}
         overlay={controls}
@@ -216,6 +217,7 @@ function PhotoPager({
   scaleStateController: ScaleStateController;
   backgroundColor: Color;
   errorColor: string;
+  progressColor: string;
   onPageChanged: (index: number) => void;
   onTap: () => void;
   overlay: React.ReactNode;

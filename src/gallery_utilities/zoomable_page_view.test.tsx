@@ -138,6 +138,14 @@ describe('the zoomable pager under gestures', () => {
     expect((focal.focalY - top) / (box.height * scale)).toBeCloseTo(before.y, 3);
   });
 
+  it('a page shows a progress indicator over its thumbnail until its photo is in', () => {
+    openPager(1);
+    expect(screen.queryByTestId('photo-loading-1')).toBeNull();
+    expect(screen.getByTestId('photo-loading-2')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Photo 2'), 'load', { nativeEvent: { source: PHOTO } });
+    expect(screen.queryByTestId('photo-loading-2')).toBeNull();
+  });
+
   it('a pinch let go below the contained scale settles back to it', () => {
     const { scaleState } = openPager(1);
     gesture('photo-pager-pinch', [{ scale: 1 }, { scale: 1 }, { scale: 0.6 }, { scale: 0.6 }]);

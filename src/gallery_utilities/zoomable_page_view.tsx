@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { itemAt } from '../builder_base/helpers/item_at';
@@ -77,6 +77,8 @@ export interface ZoomablePageViewProps {
   readonly backgroundColor: Color;
   /** The colour of the error icon a page shows when its photo cannot be decoded. */
   readonly errorColor: string;
+  /** The colour of the indicator a page shows over the thumbnail while its photo loads (the platform's own when not given). */
+  readonly progressColor?: string;
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;
   /** Drawn over the photos (the app bar, the buttons): it fades in and out with the background as the photo flies. */
@@ -114,6 +116,7 @@ export function ZoomablePageView({
   scaleStateController,
   backgroundColor,
   errorColor,
+  progressColor,
   onPageChanged,
   onTap,
   overlay,
@@ -489,6 +492,7 @@ export function ZoomablePageView({
                     left={index * pageExtent}
                     viewport={viewport}
                     errorColor={errorColor}
+                    progressColor={progressColor}
                     box={size ? containedSize(size, viewport) : viewport}
                     active={index === page}
                     restingScale={scaleFor(scaleState, index)}
@@ -527,6 +531,7 @@ function ZoomablePage({
   left,
   viewport,
   errorColor,
+  progressColor,
   box,
   active,
   restingScale,
@@ -543,6 +548,7 @@ function ZoomablePage({
   left: number;
   viewport: Size;
   errorColor: string;
+  progressColor: string | undefined;
   /** The picture's box at the contained scale (the viewport while the photo's size is unknown). */
   box: Size;
   active: boolean;
@@ -557,6 +563,8 @@ function ZoomablePage({
 }) {
   // A photo that cannot be decoded shows the error icon in its place, as its grid cell does.
   const [failed, setFailed] = useState(image.source === undefined);
+  // Until the photo is in, its thumbnail stands in with an indicator that more is coming.
+  const [loaded, setLoaded] = useState(false);
   const cell = flight?.cell;
   const fades = flight !== undefined && cell === undefined;
   // The frame is what shows of the picture: the part of it in view, and in flight the box that
@@ -583,7 +591,10 @@ function ZoomablePage({
     const [restLeft, restTop] = [(viewport.width - box.width) / 2, (viewport.height - box.height) / 2];
     return { left: restLeft - frame.x, top: restTop - frame.y, width: box.width, height: box.height, transform };
   }, [cell, viewport, box, active, restingScale]);
+  // It comes and goes with the viewer, as the photo flies.
+  const progressStyle = useAnimatedStyle(() => ({ opacity: presence.value }));
   const onLoad = (event: ImageLoadEventData) => {
+    setLoaded(true);
     const { width, height } = event.source;
     if (width > 0 && height > 0) onImageSize(index, { width, height });
   };
@@ -622,6 +633,11 @@ function ZoomablePage({
             </View>
           ) : null}
         </Animated.View>
+        {!failed && !loaded ? (
+          <Animated.View style={[styles.centred, progressStyle]}>
+            <ActivityIndicator testID={`photo-loading-${index}`} accessibilityLabel="Loading photo" size="small" color={progressColor} />
+          </Animated.View>
+        ) : null}
       </Animated.View>
     </View>
   );
