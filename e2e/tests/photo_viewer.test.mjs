@@ -77,25 +77,26 @@ describe('photo viewer', () => {
     app.assertNoPageErrors();
   });
 
-  it('opens on the fourth photo with its title; swiping left shows the fifth', BOUNDED, async (t) => {
+  /** Opens the viewer on the fourth photo, checks its title, and swipes left to the fifth; answers the page and the titles. */
+  async function swipeToTheFifth(t) {
     const app = await openAppWith(t, gallery.route);
     const titles = await photoTitles(app);
     await openViewer(app, gallery, 3);
     await waitForTitle(app, titles[3]);
     await swipe(app, -300);
     await waitForTitle(app, titles[4]);
+    return { app, titles };
+  }
+
+  it('opens on the fourth photo with its title; swiping left shows the fifth', BOUNDED, async (t) => {
+    const { app, titles } = await swipeToTheFifth(t);
     await swipe(app, 300);
     await waitForTitle(app, titles[3]);
     app.assertNoPageErrors();
   });
 
   it('browser Forward after the viewer closed shows it again at the photo it was on, with its app bar; back closes it again', BOUNDED, async (t) => {
-    const app = await openAppWith(t, gallery.route);
-    const titles = await photoTitles(app);
-    await openViewer(app, gallery, 3);
-    await waitForTitle(app, titles[3]);
-    await swipe(app, -300);
-    await waitForTitle(app, titles[4]);
+    const { app, titles } = await swipeToTheFifth(t);
     await (await app.waitForTestId('app-bar-back')).click();
     await app.waitForScreenGone(VIEWER_LABEL);
     await app.waitForScreen('Gallery page');
@@ -151,6 +152,40 @@ describe('a photo that is slow to load', () => {
     await app.waitForNoneVisible('[data-testid="photo-loading-2"]', 'the progress indicator');
     app.assertNoPageErrors();
   });
+});
+
+describe('in a right-to-left layout', () => {
+  it(
+    "the controls stand at the screen's right edge, the wallpaper icon at its button's right end; the next photo lies to the left and a swipe towards the right shows it",
+    BOUNDED,
+    async (t) => {
+      const app = await openAppWith(t, `${gallery.route}?locale=he-IL`);
+      const titles = await photoTitles(app);
+      await openViewer(app, gallery, 0);
+      await waitForTitle(app, titles[0]);
+      await app.settle();
+      const { width } = app.page.viewportSize();
+      for (const id of ['zoom-button', 'share-button', 'set-wallpaper-button']) {
+        const box = await app.testId(id).boundingBox();
+        const margin = width - (box.x + box.width);
+        assert.ok(Math.abs(margin - 16) < 1, `${id} ends ${margin.toFixed(1)} px from the screen's right edge, not 16`);
+      }
+      const button = await app.testId('set-wallpaper-button').boundingBox();
+      const label = await app.text('SET AS WALLPAPER', app.testId('set-wallpaper-button')).boundingBox();
+      const [before, after] = [label.x - button.x, button.x + button.width - (label.x + label.width)];
+      assert.ok(
+        after > before + 24,
+        `the icon after the label, at the right end (${before.toFixed(1)} px before the label, ${after.toFixed(1)} after)`,
+      );
+      const next = await app.page.locator('[data-testid="photo-page-1"]').boundingBox();
+      assert.ok(next.x + next.width <= 0, `the next page waits off the left edge (at ${next.x.toFixed(1)})`);
+      await swipe(app, 300);
+      await waitForTitle(app, titles[1]);
+      await swipe(app, -300);
+      await waitForTitle(app, titles[0]);
+      app.assertNoPageErrors();
+    },
+  );
 });
 
 describe('the banner strip under the viewer', () => {
@@ -409,7 +444,8 @@ describe('the flight between grid and viewer', () => {
     assert.ok(next.x < first.x, 'the grid runs from right to left');
     const opening = await openAndRecord(app, 0);
     assertOpening(opening);
-    await swipe(app, -300);
+    // The next photo comes from the left, as the grid reads.
+    await swipe(app, 300);
     await waitForTitle(app, titles[1]);
     await waitForImageBox(app, 1, (b) => near(b, opening.contained, 0.5), 'the next photo in its place');
     await afterFrames(app, 3);

@@ -94,7 +94,11 @@ function AppElement({
   const [locale] = useState(() => new SupportedLocalesHelper().supportedLocales()[0]);
   const rightToLeft = isRightToLeft(locale);
   useEffect(() => {
-    if (Platform.OS !== 'web' && I18nManager.isRTL !== rightToLeft) {
+    if (Platform.OS === 'web') return;
+    // Left and right stay the screen's sides, as in the browser: what follows the reading
+    // direction says start and end (a photo's flight, the viewer's controls are placed by side).
+    I18nManager.swapLeftAndRightInRTL(false);
+    if (I18nManager.isRTL !== rightToLeft) {
       I18nManager.allowRTL(rightToLeft);
       I18nManager.forceRTL(rightToLeft);
     }

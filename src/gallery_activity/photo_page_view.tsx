@@ -309,7 +309,10 @@ function showResult(messenger: SnackBarMessenger, theme: Theme, message: string,
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  controls: { position: 'absolute', top: 16, right: 16, bottom: 16, left: 16, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  // At the screen's right edge and the wallpaper button's icon at its right end, in either
+  // reading direction: laid out left to right, so that neither the column's end nor the
+  // button's reversed row turns to the left in a right-to-left layout.
+  controls: { position: 'absolute', top: 16, right: 16, bottom: 16, left: 16, justifyContent: 'flex-end', alignItems: 'flex-end', direction: 'ltr' },
   gap: { height: 8 },
   progress: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   leading: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

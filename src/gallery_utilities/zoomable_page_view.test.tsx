@@ -1,12 +1,13 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PageController } from './page_controller';
 import { coverBox, recordFlightOrigin, registerGridCell, useOutOfCell, type ScreenRect } from './photo_flight';
+import { AppLocaleProvider, ENGLISH_US, type AppLocale } from '../builder_base/services/app_language/app_locale';
 import { useShownThrough } from '../builder_base/widgets/show_through';
 import { PhotoViewScaleState, ScaleStateController } from './scale_state_controller';
 import { DOUBLE_TAP_TIMEOUT_MS } from './tap_sorter';
@@ -29,7 +30,8 @@ const viewport = { width: screenWidth, height: screenHeight };
 
 type Transform = { translateX: number; translateY: number; scale: number };
 
-function openPager(initialPage = 1, pagerImages: PagerImage[] = images) {
+/** Opens the pager on `initialPage`, laid out for `locale` (English unless given). */
+function openPager(initialPage = 1, pagerImages: PagerImage[] = images, locale: AppLocale = ENGLISH_US) {
   const controller = new PageController(initialPage);
   const scaleState = new ScaleStateController();
   const onPageChanged = jest.fn();
@@ -44,6 +46,7 @@ function openPager(initialPage = 1, pagerImages: PagerImage[] = images) {
       onPageChanged={onPageChanged}
       onTap={onTap}
     />,
+    { wrapper: ({ children }) => <AppLocaleProvider value={locale}>{children}</AppLocaleProvider> },
   );
   // The photo on screen has decoded: its size is known.
   fireEvent(screen.getByLabelText(`Photo ${initialPage}`), 'load', { nativeEvent: { source: PHOTO } });
@@ -100,6 +103,18 @@ describe('the zoomable pager under gestures', () => {
     expect(controller.page).toBe(expected);
     if (expected === 1) expect(onPageChanged).not.toHaveBeenCalled();
     else expect(onPageChanged).toHaveBeenCalledWith(expected);
+  });
+
+  it('in a right-to-left layout the pages follow the reading direction: the next lies to the left, a drag to the right turns to it', () => {
+    const { controller } = openPager(1, images, { languageCode: 'he', countryCode: 'IL' });
+    const left = (index: number) => StyleSheet.flatten(screen.getByTestId(`photo-page-${index}`).props.style).left as number;
+    expect([left(0), left(1), left(2)].map((x) => x + 0)).toEqual([0, -extent, -2 * extent]);
+    pan(extent * 0.6);
+    settle();
+    expect(controller.page).toBe(2);
+    pan(-extent * 0.6);
+    settle();
+    expect(controller.page).toBe(1);
   });
 
   it('a double tap zooms the photo to cover the screen, a second one back', () => {

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
+import { isRightToLeft, useAppLocale } from '../builder_base/services/app_language/app_locale';
 import { itemAt } from '../builder_base/helpers/item_at';
 import { toCss, withOpacity, type Color } from '../builder_base/theme/color';
 import { showThrough } from '../builder_base/widgets/show_through';
@@ -141,10 +142,14 @@ export function ZoomablePageView({
     return cell && !reduceMotion ? { page, cell, way: 'in' } : undefined;
   });
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
+  // The pages follow the reading direction, as the grid's cells do: in a right-to-left layout
+  // the next photo lies to the left. `step` is where the next page lies along x.
+  const forward = isRightToLeft(useAppLocale()) ? -1 : 1;
+  const step = pageExtent * forward;
   // A view over the one the gestures are on: the pinch's focal point is taken in its coordinates.
   const pagerView = useRef<View>(null);
 
-  const offset = useSharedValue(-page * pageExtent);
+  const offset = useSharedValue(-page * step);
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
@@ -157,6 +162,7 @@ export function ZoomablePageView({
   const live = useRef({
     page,
     pageExtent,
+    forward,
     viewport,
     images,
     decodedSizes,
@@ -166,7 +172,7 @@ export function ZoomablePageView({
     flyingBack: false,
     mounted: true,
   });
-  Object.assign(live.current, { page, pageExtent, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap });
+  Object.assign(live.current, { page, pageExtent, forward, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap });
 
   const [taps] = useState(
     () =>
@@ -223,8 +229,8 @@ export function ZoomablePageView({
 
   const commitPage = useCallback(
     (target: number, animate: boolean) => {
-      const { pageExtent: extent, page: current } = live.current;
-      offset.value = animate ? withTiming(-target * extent, timed(SETTLE_MS)) : -target * extent;
+      const { pageExtent: extent, forward: way, page: current } = live.current;
+      offset.value = animate ? withTiming(-target * extent * way, timed(SETTLE_MS)) : -target * extent * way;
       controller.reportPosition(target);
       if (target === current) return;
       // Covering carries over to the next photo; a hand-made zoom does not.
@@ -343,8 +349,8 @@ export function ZoomablePageView({
 
   // A new viewport size moves the strip so the current page stays in place.
   useEffect(() => {
-    offset.value = -live.current.page * pageExtent;
-  }, [offset, pageExtent]);
+    offset.value = -live.current.page * step;
+  }, [offset, step]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -375,9 +381,9 @@ export function ZoomablePageView({
         drag.movesImage = scale.value > 1.001;
       })
       .onUpdate((event) => {
-        const { page: current, pageExtent: extent, viewport: view, count, flyingBack } = live.current;
+        const { page: current, pageExtent: extent, forward: way, viewport: view, count, flyingBack } = live.current;
         if (flyingBack) return;
-        const base = -current * extent;
+        const base = -current * extent * way;
         let stripDrag = event.translationX;
         if (drag.movesImage) {
           const limits = panLimits(containedOf(current), scale.value, view);
@@ -388,17 +394,20 @@ export function ZoomablePageView({
           // What the photo cannot take at its edge moves the strip towards the neighbour.
           stripDrag = wantedX - x;
         }
-        const atEdge = (stripDrag > 0 && current === 0) || (stripDrag < 0 && current === count - 1);
+        // Dragged towards the previous photo (right in a left-to-right layout) at the first, or towards the next at the last.
+        const back = stripDrag * way;
+        const atEdge = (back > 0 && current === 0) || (back < 0 && current === count - 1);
         offset.value = base + (atEdge ? stripDrag * EDGE_RESISTANCE : stripDrag);
-        controller.reportPosition(-offset.value / extent);
+        controller.reportPosition(-offset.value / (extent * way));
       })
       .onEnd((event) => {
-        const { page: current, pageExtent: extent, count, viewport: view, flyingBack } = live.current;
+        const { page: current, pageExtent: extent, forward: way, count, viewport: view, flyingBack } = live.current;
         if (flyingBack) return commitPage(current, true);
-        const dragX = offset.value + current * extent;
+        const dragX = offset.value + current * extent * way;
         // The finger's speed as it lifted: one that stopped first settles by distance alone.
         const velocity = velocityAtLift(event, pagerView.current);
-        const target = settlePage(current, dragX, velocity.x, extent, count);
+        // Settled as in a left-to-right layout, the drag and the speed taken along the reading direction.
+        const target = settlePage(current, dragX * way, velocity.x * way, extent, count);
         if (drag.movesImage && target === current) {
           // A zoomed photo let go while moving glides on and slows to a stop, short of its edges.
           const limits = panLimits(containedOf(current), scale.value, view);
@@ -489,7 +498,7 @@ export function ZoomablePageView({
                     key={image.tag}
                     index={index}
                     image={image}
-                    left={index * pageExtent}
+                    left={index * step}
                     viewport={viewport}
                     errorColor={errorColor}
                     progressColor={progressColor}
