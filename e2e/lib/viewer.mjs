@@ -83,12 +83,13 @@ export async function touchSwipe(app, dx, { steps = 12 } = {}) {
   });
 }
 
-/** One tap in the middle of the pager. */
-export async function tap(app) {
+/** One tap in the middle of the pager, the finger down `holdMs`; `whileDown()` runs before it lifts (a test clock moved on, say). */
+export async function tap(app, { holdMs = 50, whileDown } = {}) {
   const { x, y } = await centreOf(app, app.testId('photo-page-view'));
   await withInput(app, async (input) => {
     await input.press(x, y);
-    await input.after(50).release(x, y);
+    await whileDown?.();
+    await input.after(holdMs).release(x, y);
   });
 }
 

@@ -20,6 +20,22 @@ export async function openAppWith(t, pathAndQuery, contextOptions = {}) {
 }
 
 /**
+ * Stops the page's clock (installed with page.clock.install) where it is. The clock runs on
+ * while the pause is asked for, and a page with timers due in the meantime (thumbnails fading
+ * in under the viewer) has moved past the moment read: then it is read and asked again.
+ */
+export async function pauseClockNow(app) {
+  for (;;) {
+    try {
+      await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+      return;
+    } catch (error) {
+      if (!/fast-forward to the past/.test(String(error?.message))) throw error;
+    }
+  }
+}
+
+/**
  * Holds the page's requests for `url` until `release()` is called: a photo that takes its time
  * to load. `requested` resolves once the first request has come. Routing turns the browser's
  * cache off, so every read of the file comes here.

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { decodedPhotoSrc, openAppWith } from '../lib/viewer_rig.mjs';
+import { decodedPhotoSrc, holdRequests, openAppWith, pauseClockNow, tapReaches } from '../lib/viewer_rig.mjs';
 import {
   VIEWER_LABEL,
   ZOOM_VIEWPORT,
@@ -27,6 +27,9 @@ import {
 
 const gallery = GALLERIES[0];
 const CONTROLS = '[data-testid="photo-viewer-controls"]';
+// Android's double-tap timeout (ViewConfiguration), and how long a test's tap holds its finger down.
+const DOUBLE_TAP_TIMEOUT_MS = 300;
+const TAP_HOLD_MS = 50;
 // How long a flight between a grid cell and the viewer takes; its eased start and end are slow,
 // so the picture is on the way (past the first and short of the last 2 %) for most of it.
 const FLIGHT_MS = 300;
@@ -55,15 +58,57 @@ describe('photo viewer', () => {
     app.assertNoPageErrors();
   });
 
-  it('opens on the fourth photo with its title; swiping left shows the fifth', BOUNDED, async (t) => {
+  it('a quick drag held still before it lifts settles by distance alone: the page stays; let go moving, it turns', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    const titles = await photoTitles(app);
+    await openViewer(app, gallery, 3);
+    await waitForTitle(app, titles[3]);
+    const pager = await app.testId('photo-page-view').boundingBox();
+    const from = { x: pager.x + pager.width / 2 + 40, y: pager.y + pager.height / 2 };
+    // 80 px in 64 ms (1250 px/s, a fling's speed), far short of half a page.
+    const quickDrag = { dx: -80, steps: 8, stepMs: 8 };
+    for (const holdMs of [60, 300, 1_000]) {
+      await drag(app, from, { ...quickDrag, holdMs });
+      await app.settle();
+      assert.equal(await app.testId('app-bar-title').textContent(), titles[3], `held still ${holdMs} ms before the lift, the page stays`);
+    }
+    await drag(app, from, { ...quickDrag, holdMs: 8 });
+    await waitForTitle(app, titles[4]);
+    app.assertNoPageErrors();
+  });
+
+  /** Opens the viewer on the fourth photo, checks its title, and swipes left to the fifth; answers the page and the titles. */
+  async function swipeToTheFifth(t) {
     const app = await openAppWith(t, gallery.route);
     const titles = await photoTitles(app);
     await openViewer(app, gallery, 3);
     await waitForTitle(app, titles[3]);
     await swipe(app, -300);
     await waitForTitle(app, titles[4]);
+    return { app, titles };
+  }
+
+  it('opens on the fourth photo with its title; swiping left shows the fifth', BOUNDED, async (t) => {
+    const { app, titles } = await swipeToTheFifth(t);
     await swipe(app, 300);
     await waitForTitle(app, titles[3]);
+    app.assertNoPageErrors();
+  });
+
+  it('browser Forward after the viewer closed shows it again at the photo it was on, with its app bar; back closes it again', BOUNDED, async (t) => {
+    const { app, titles } = await swipeToTheFifth(t);
+    await (await app.waitForTestId('app-bar-back')).click();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForScreen('Gallery page');
+    await app.page.goForward();
+    await app.waitForScreen(VIEWER_LABEL);
+    await waitForTitle(app, titles[4]);
+    assert.equal(await app.visibleCount('[data-testid="app-bar-back"]'), 1, 'the app bar, with its back arrow');
+    await waitForImageBox(app, 4, (box) => box.width > 300, 'the photo at full size');
+    await app.page.goBack();
+    await app.waitForScreenGone(VIEWER_LABEL);
+    await app.waitForScreen('Gallery page');
+    assert.equal(app.pathname(), gallery.route);
     app.assertNoPageErrors();
   });
 
@@ -85,6 +130,62 @@ describe('photo viewer', () => {
     assert.equal((await shownImage(app, 3)).alt, titles[3]);
     app.assertNoPageErrors();
   });
+});
+
+describe('a photo that is slow to load', () => {
+  it('shows its thumbnail with a small progress indicator while the photo loads; the indicator goes once the photo is in', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await app.waitForTestId('gallery-cell-2');
+    const stem = await cellPhoto(app, 2);
+    const load = await holdRequests(app, (url) => url.pathname.includes(`/${stem}.`) && !url.pathname.includes('/thumbs/'));
+    await openViewer(app, gallery, 2);
+    await load.requested;
+    await app.waitForTestId('photo-loading-2');
+    await app.settle();
+    const standIn = await shownImage(app, 2);
+    assert.ok(standIn?.src.includes('/thumbs/'), `the thumbnail stands in (${standIn?.src})`);
+    const indicator = await app.testId('photo-loading-2').boundingBox();
+    const page = await app.testId('photo-page-view').boundingBox();
+    assert.ok(indicator.width < page.width / 2, `a small indicator (${indicator.width} px wide)`);
+    await load.release();
+    await decodedPhotoSrc(app, 2);
+    await app.waitForNoneVisible('[data-testid="photo-loading-2"]', 'the progress indicator');
+    app.assertNoPageErrors();
+  });
+});
+
+describe('in a right-to-left layout', () => {
+  it(
+    "the controls stand at the screen's right edge, the wallpaper icon at its button's right end; the next photo lies to the left and a swipe towards the right shows it",
+    BOUNDED,
+    async (t) => {
+      const app = await openAppWith(t, `${gallery.route}?locale=he-IL`);
+      const titles = await photoTitles(app);
+      await openViewer(app, gallery, 0);
+      await waitForTitle(app, titles[0]);
+      await app.settle();
+      const { width } = app.page.viewportSize();
+      for (const id of ['zoom-button', 'share-button', 'set-wallpaper-button']) {
+        const box = await app.testId(id).boundingBox();
+        const margin = width - (box.x + box.width);
+        assert.ok(Math.abs(margin - 16) < 1, `${id} ends ${margin.toFixed(1)} px from the screen's right edge, not 16`);
+      }
+      const button = await app.testId('set-wallpaper-button').boundingBox();
+      const label = await app.text('SET AS WALLPAPER', app.testId('set-wallpaper-button')).boundingBox();
+      const [before, after] = [label.x - button.x, button.x + button.width - (label.x + label.width)];
+      assert.ok(
+        after > before + 24,
+        `the icon after the label, at the right end (${before.toFixed(1)} px before the label, ${after.toFixed(1)} after)`,
+      );
+      const next = await app.page.locator('[data-testid="photo-page-1"]').boundingBox();
+      assert.ok(next.x + next.width <= 0, `the next page waits off the left edge (at ${next.x.toFixed(1)})`);
+      await swipe(app, 300);
+      await waitForTitle(app, titles[1]);
+      await swipe(app, -300);
+      await waitForTitle(app, titles[0]);
+      app.assertNoPageErrors();
+    },
+  );
 });
 
 describe('the banner strip under the viewer', () => {
@@ -139,6 +240,16 @@ describe('the banner strip under the viewer', () => {
     await app.waitForTestId('gallery-cell-2');
     assert.deepEqual(await bannerRecords(), before, "closing the viewer leaves the gallery's banner as it was");
     assert.equal(await app.visibleCount('[data-testid="preview-banner-ad"]'), 1);
+    app.assertNoPageErrors();
+  });
+
+  it('takes its taps while the viewer is up: the viewer lets them through where it draws nothing', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await app.waitForTestId('preview-banner-ad', { within: await app.waitForScreen('Gallery page') });
+    await openViewer(app, gallery, 1);
+    await waitForImageBox(app, 1, (box) => box.width > 300, 'the photo at full size');
+    await app.settle();
+    assert.deepEqual(await tapReaches(app, 'preview-banner-ad'), { reaches: true, taker: 'preview-banner-ad' });
     app.assertNoPageErrors();
   });
 });
@@ -449,7 +560,8 @@ describe('the flight between grid and viewer', () => {
     assert.ok(next.x < first.x, 'the grid runs from right to left');
     const opening = await openAndRecord(app, 0);
     assertOpening(opening);
-    await swipe(app, -300);
+    // The next photo comes from the left, as the grid reads.
+    await swipe(app, 300);
     await waitForTitle(app, titles[1]);
     await waitForImageBox(app, 1, (b) => near(b, opening.contained, 0.5), 'the next photo in its place');
     await afterFrames(app, 3);
@@ -559,6 +671,33 @@ describe('zoom and controls', () => {
     await app.waitForTestId('photo-viewer-controls');
     app.assertNoPageErrors();
   });
+
+  it(
+    "a single tap toggles the controls within the platform's double-tap timeout of the page's clock, and still toggles them back",
+    BOUNDED,
+    async (t) => {
+      const app = await openAppWith(t, gallery.route, options);
+      // Time runs as usual while the viewer opens; then it moves only as the test moves it.
+      await app.page.clock.install();
+      await openViewer(app, gallery, 0);
+      await app.waitForTestId('photo-viewer-controls');
+      await app.settle();
+      const controlsShown = () => app.visibleCount(CONTROLS);
+      for (const shown of [0, 1]) {
+        await pauseClockNow(app);
+        await tap(app, { holdMs: TAP_HOLD_MS, whileDown: () => app.page.clock.runFor(TAP_HOLD_MS) });
+        // Android confirms a single tap when its double-tap timeout has passed since the finger came down.
+        await app.page.clock.runFor(DOUBLE_TAP_TIMEOUT_MS - TAP_HOLD_MS);
+        await app.pollUntil(
+          async () => (await controlsShown()) === shown,
+          `the controls ${shown ? 'shown' : 'hidden'} ${DOUBLE_TAP_TIMEOUT_MS - TAP_HOLD_MS} ms after the finger lifted`,
+        );
+        await app.page.clock.resume();
+        await app.settle();
+      }
+      app.assertNoPageErrors();
+    },
+  );
 
   it('a pinch zooms about the fingers: the point of the photo under them stays there', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route, { ...options, hasTouch: true });

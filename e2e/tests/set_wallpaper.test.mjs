@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES } from '../lib/app_facts.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
-import { croppedFileName, decodedPhotoSrc, digestOf, holdRequests, openAppWith, tapReaches } from '../lib/viewer_rig.mjs';
+import { croppedFileName, decodedPhotoSrc, digestOf, holdRequests, openAppWith, pauseClockNow, tapReaches } from '../lib/viewer_rig.mjs';
 import { VIEWER_LABEL, afterFrames, drag, openViewer, shownImage, swipe, waitForTitle } from '../lib/viewer.mjs';
 
 const gallery = GALLERIES[0];
@@ -44,22 +44,6 @@ async function backLeavesViewer(app) {
 }
 
 const box = async (app, id) => app.testId(id).boundingBox();
-
-/**
- * Stops the page's clock where it is. The clock runs on while the pause is asked for, and a
- * page with timers due in the meantime (thumbnails fading in under the viewer) has moved past
- * the moment read: then it is read and asked again.
- */
-async function pauseClockNow(app) {
-  for (;;) {
-    try {
-      await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
-      return;
-    } catch (error) {
-      if (!/fast-forward to the past/.test(String(error?.message))) throw error;
-    }
-  }
-}
 
 /** A mouse drag by (`dx`, `dy`) from `from`; answers once the page has drawn what it did. */
 async function dragBy(app, from, dx, dy) {

@@ -19,6 +19,7 @@ import { RateApp } from '../builder_base/services/rate_app';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { toCss } from '../builder_base/theme/color';
 import { navigatorObserver as crashNavigatorObserver, type CrashNavigatorObserver } from '../platform/crash_reports/crash_reporter';
+import { useTouchesThroughScreen } from '../platform/screen/touch_through';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { routeLinking } from './route_linking';
 
@@ -93,7 +94,11 @@ function AppElement({
   const [locale] = useState(() => new SupportedLocalesHelper().supportedLocales()[0]);
   const rightToLeft = isRightToLeft(locale);
   useEffect(() => {
-    if (Platform.OS !== 'web' && I18nManager.isRTL !== rightToLeft) {
+    if (Platform.OS === 'web') return;
+    // Left and right stay the screen's sides, as in the browser: what follows the reading
+    // direction says start and end (a photo's flight, the viewer's controls are placed by side).
+    I18nManager.swapLeftAndRightInRTL(false);
+    if (I18nManager.isRTL !== rightToLeft) {
       I18nManager.allowRTL(rightToLeft);
       I18nManager.forceRTL(rightToLeft);
     }
@@ -168,5 +173,11 @@ function PageRouteScreen({ route }: NativeStackScreenProps<Record<string, { page
   const pageId = route.params?.pageId;
   const [page] = useState(() => (pageId ? pageRouteFor(pageId) : undefined));
   useEffect(() => () => (pageId ? releasePageRoute(pageId) : undefined), [pageId]);
-  return page ? page.build() : null;
+  const content = useRef<View>(null);
+  useTouchesThroughScreen(content);
+  return (
+    <View ref={content} pointerEvents="box-none" style={{ flex: 1 }}>
+      {page ? page.build() : null}
+    </View>
+  );
 }

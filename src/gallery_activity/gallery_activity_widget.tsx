@@ -13,6 +13,7 @@ import { deferredComponent } from '../builder_base/widgets/deferred_component';
 import { SnackBarHost, useSnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { GalleryView, type GridScrollController } from '../gallery_utilities/gallery_view';
 import { GridPhotoItem } from '../gallery_utilities/grid_photo_item';
+import { PageController } from '../gallery_utilities/page_controller';
 import { GalleryCubit, photosOf, type GalleryState } from './gallery_cubit';
 import type { GalleryModel } from './gallery_model';
 import { GalleryPhotosListRepository } from './gallery_photos_list_repository';
@@ -109,6 +110,8 @@ function GalleryBody({
             model={model}
             showShareButton={model.showShareButton}
             showSetWallpaperButton={model.showSetWallpaperButton}
+            // The page's own, kept with it: it remembers the photo shown.
+            pageController={new PageController(index)}
           />
         )}
       />

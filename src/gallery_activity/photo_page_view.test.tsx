@@ -10,6 +10,7 @@ import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { itemAt } from '../builder_base/helpers/item_at';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { PageController } from '../gallery_utilities/page_controller';
+import { DOUBLE_TAP_TIMEOUT_MS } from '../gallery_utilities/tap_sorter';
 import * as assetBundle from '../platform/files/asset_bundle';
 import { registerAssets } from '../platform/files/asset_bundle';
 import { renderScreen } from '../test_support/render_screen';
@@ -83,11 +84,21 @@ describe('PhotoPageView', () => {
   });
 
   it('a tap toggles the controls', () => {
-    openViewer(0);
-    gesture('photo-pager-tap');
-    expect(controlsShown()).toBe(false);
-    gesture('photo-pager-tap');
-    expect(controlsShown()).toBe(true);
+    jest.useFakeTimers();
+    try {
+      openViewer(0);
+      // Each tap counts once the time for a second one has passed.
+      const tap = () => {
+        gesture('photo-pager-tap', { x: 100, y: 100 });
+        act(() => jest.advanceTimersByTime(DOUBLE_TAP_TIMEOUT_MS));
+      };
+      tap();
+      expect(controlsShown()).toBe(false);
+      tap();
+      expect(controlsShown()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('the zoom button hides the controls; a pinch below the initial scale shows them again', () => {

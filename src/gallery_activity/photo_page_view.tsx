@@ -19,7 +19,7 @@ import { useScreenBack } from '../builder_base/widgets/screen_back';
 import { SnackBarHost, useSnackBarLift, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { cellExtent } from '../gallery_utilities/gallery_view';
 import { transitionTagFor } from '../gallery_utilities/image_thumbnail';
-import { PageController } from '../gallery_utilities/page_controller';
+import { PageController, roundedPage } from '../gallery_utilities/page_controller';
 import type { Photo } from '../gallery_utilities/photo';
 import { PhotoViewScaleState, ScaleStateController } from '../gallery_utilities/scale_state_controller';
 import { ZoomablePageView, type PagerImage } from '../gallery_utilities/zoomable_page_view';
@@ -87,7 +87,8 @@ function PhotoPageBody({
   const cropState = useCubitState(cropCubit);
   const [cropController] = useState(() => new CropController());
   const [scaleStateController] = useState(() => new ScaleStateController());
-  const [currentPage, setCurrentPage] = useState(initialIndex);
+  // A viewer built again for a page it showed before (the browser's Forward) is back at its photo.
+  const [currentPage, setCurrentPage] = useState(() => (pageController.page === undefined ? initialIndex : roundedPage(pageController)));
   const [showControls, setShowControls] = useState(true);
   const [pickedFile, setPickedFile] = useState<TempFile | undefined>(undefined);
   const onScreen = useRef(true);
@@ -190,6 +191,7 @@ function PhotoPageBody({
         scaleStateController={scaleStateController}
         backgroundColor={background}
         errorColor={toCss(theme.colorScheme.error)}
+        progressColor={toCss(theme.colorScheme.primary)}
         onPageChanged={setCurrentPage}
         onTap={() => setShowControls((shown) => !shown)}
         overlay={controls}
@@ -217,6 +219,7 @@ function PhotoPager({
   scaleStateController: ScaleStateController;
   backgroundColor: Color;
   errorColor: string;
+  progressColor: string;
   onPageChanged: (index: number) => void;
   onTap: () => void;
   overlay: React.ReactNode;
@@ -308,7 +311,10 @@ function showResult(messenger: SnackBarMessenger, theme: Theme, message: string,
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  controls: { position: 'absolute', top: 16, right: 16, bottom: 16, left: 16, justifyContent: 'flex-end', alignItems: 'flex-end' },
+  // At the screen's right edge and the wallpaper button's icon at its right end, in either
+  // reading direction: laid out left to right, so that neither the column's end nor the
+  // button's reversed row turns to the left in a right-to-left layout.
+  controls: { position: 'absolute', top: 16, right: 16, bottom: 16, left: 16, justifyContent: 'flex-end', alignItems: 'flex-end', direction: 'ltr' },
   gap: { height: 8 },
   progress: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   leading: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -21,7 +21,10 @@ export interface GridPhotoItemProps {
   readonly model: BaseActivityModel;
   readonly showShareButton: boolean;
   readonly showSetWallpaperButton: boolean;
-  /** Builds the viewer page opened on the photo at an index; the gallery screen hands it down. */
+  /**
+   * Builds the viewer page opened on the photo at an index; the gallery screen hands it down.
+   * Called once a page: the page's screen, if built again, shows the same element.
+   */
   readonly buildViewer: (index: number) => ReactElement;
 }
 
@@ -32,9 +35,12 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
   const photo = itemAt(photos, index, 'photo');
   const cell = useRef<View>(null);
   const open = () => {
+    // One viewer for the page, with what it remembers (the photo it is at): a screen built again
+    // for it (the browser's Forward) comes back to that photo.
+    const viewer = buildViewer(index);
     void NavigationController.instance.navigateWithRoute(model, navigator, {
       // The page lives outside this screen's frame, so it takes the theme along.
-      build: () => <ThemeProvider value={theme}>{buildViewer(index)}</ThemeProvider>,
+      build: () => <ThemeProvider value={theme}>{viewer}</ThemeProvider>,
       maintainState: true,
     });
   };

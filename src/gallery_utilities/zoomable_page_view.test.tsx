@@ -1,14 +1,16 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PageController } from './page_controller';
 import { coverBox, recordFlightOrigin, registerGridCell, useOutOfCell, type ScreenRect } from './photo_flight';
+import { AppLocaleProvider, ENGLISH_US, type AppLocale } from '../builder_base/services/app_language/app_locale';
 import { useShownThrough } from '../builder_base/widgets/show_through';
 import { PhotoViewScaleState, ScaleStateController } from './scale_state_controller';
+import { DOUBLE_TAP_TIMEOUT_MS } from './tap_sorter';
 import { ZoomablePageView, type PagerImage } from './zoomable_page_view';
 import { PAGE_EXTENT_FACTOR, containedSize, coverFactor } from './zoom_math';
 
@@ -28,7 +30,8 @@ const viewport = { width: screenWidth, height: screenHeight };
 
 type Transform = { translateX: number; translateY: number; scale: number };
 
-function openPager(initialPage = 1, pagerImages: PagerImage[] = images) {
+/** Opens the pager on `initialPage`, laid out for `locale` (English unless given). */
+function openPager(initialPage = 1, pagerImages: PagerImage[] = images, locale: AppLocale = ENGLISH_US) {
   const controller = new PageController(initialPage);
   const scaleState = new ScaleStateController();
   const onPageChanged = jest.fn();
@@ -43,6 +46,7 @@ function openPager(initialPage = 1, pagerImages: PagerImage[] = images) {
       onPageChanged={onPageChanged}
       onTap={onTap}
     />,
+    { wrapper: ({ children }) => <AppLocaleProvider value={locale}>{children}</AppLocaleProvider> },
   );
   // The photo on screen has decoded: its size is known.
   fireEvent(screen.getByLabelText(`Photo ${initialPage}`), 'load', { nativeEvent: { source: PHOTO } });
@@ -67,6 +71,17 @@ const gesture = (id: string, events: Record<string, number>[]) =>
     ),
   );
 
+/** A tap on the pager; two at once make a double tap. */
+const tapOnce = () =>
+  gesture('photo-pager-tap', [
+    { x: 100, y: 100 },
+    { x: 100, y: 100 },
+  ]);
+const doubleTap = () => {
+  tapOnce();
+  tapOnce();
+};
+
 const pan = (translationX: number, velocityX = 0) =>
   gesture('photo-pager-pan', [{ translationX: 0 }, { translationX: translationX / 2 }, { translationX, velocityX }, { translationX, velocityX }]);
 
@@ -90,14 +105,25 @@ describe('the zoomable pager under gestures', () => {
     else expect(onPageChanged).toHaveBeenCalledWith(expected);
   });
 
+  it('in a right-to-left layout the pages follow the reading direction: the next lies to the left, a drag to the right turns to it', () => {
+    const { controller } = openPager(1, images, { languageCode: 'he', countryCode: 'IL' });
+    const left = (index: number) => StyleSheet.flatten(screen.getByTestId(`photo-page-${index}`).props.style).left as number;
+    expect([left(0), left(1), left(2)].map((x) => x + 0)).toEqual([0, -extent, -2 * extent]);
+    pan(extent * 0.6);
+    settle();
+    expect(controller.page).toBe(2);
+    pan(-extent * 0.6);
+    settle();
+    expect(controller.page).toBe(1);
+  });
+
   it('a double tap zooms the photo to cover the screen, a second one back', () => {
     const { scaleState } = openPager(1);
-    const fire = () => gesture('photo-pager-double-tap', [{}, {}]);
-    fire();
+    doubleTap();
     settle();
     expect(scaleState.scaleState).toBe(PhotoViewScaleState.covering);
     expect(pictureTransform(1).scale).toBeCloseTo(coverFactor(PHOTO, viewport));
-    fire();
+    doubleTap();
     settle();
     expect(pictureTransform(1).scale).toBeCloseTo(1);
   });
@@ -127,6 +153,14 @@ describe('the zoomable pager under gestures', () => {
     expect((focal.focalY - top) / (box.height * scale)).toBeCloseTo(before.y, 3);
   });
 
+  it('a page shows a progress indicator over its thumbnail until its photo is in', () => {
+    openPager(1);
+    expect(screen.queryByTestId('photo-loading-1')).toBeNull();
+    expect(screen.getByTestId('photo-loading-2')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Photo 2'), 'load', { nativeEvent: { source: PHOTO } });
+    expect(screen.queryByTestId('photo-loading-2')).toBeNull();
+  });
+
   it('a pinch let go below the contained scale settles back to it', () => {
     const { scaleState } = openPager(1);
     gesture('photo-pager-pinch', [{ scale: 1 }, { scale: 1 }, { scale: 0.6 }, { scale: 0.6 }]);
@@ -135,10 +169,17 @@ describe('the zoomable pager under gestures', () => {
     expect(pictureTransform(1)).toEqual({ translateX: 0, translateY: 0, scale: 1 });
   });
 
-  it('a single tap is reported', () => {
-    const { onTap } = openPager(1);
-    gesture('photo-pager-tap', [{}, {}]);
+  it("a single tap is reported once no second tap has come within the platform's double-tap timeout; a double tap is no single tap", () => {
+    const { onTap, scaleState } = openPager(1);
+    tapOnce();
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_TIMEOUT_MS - 1));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledTimes(1);
+    doubleTap();
+    settle();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(scaleState.scaleState).toBe(PhotoViewScaleState.covering);
   });
 });
 
@@ -227,7 +268,7 @@ describe('the flights between the grid cell and the pager', () => {
     layOut();
     run(1_000);
     // Zoomed to cover the screen by a double tap.
-    act(() => fireGestureHandler(getByGestureTestId('photo-pager-double-tap'), [{ state: State.BEGAN }, { state: State.END }]));
+    doubleTap();
     run(1_000);
     const zoomed = pictureBox();
     expect(zoomed.width).toBeGreaterThan(contained.width + 1);

@@ -1,13 +1,14 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
+import { isRightToLeft, useAppLocale } from '../builder_base/services/app_language/app_locale';
 import { itemAt } from '../builder_base/helpers/item_at';
 import { toCss, withOpacity, type Color } from '../builder_base/theme/color';
 import { showThrough } from '../builder_base/widgets/show_through';
 import type { ImageSource } from '../platform/files/asset_bundle';
-import { Gesture, GestureDetector, focalPointInView } from '../platform/gestures/gestures';
+import { Gesture, GestureDetector, focalPointInView, followPointer, velocityAtLift } from '../platform/gestures/gestures';
 import {
   Animated,
   ReduceMotion,
@@ -24,6 +25,7 @@ import { measureInWindowNow } from '../platform/screen/measure_now';
 import type { PageController } from './page_controller';
 import { measureGridCell, pictureBoxes, takeFlightOrigin, takeOutOfCell, type CellBox } from './photo_flight';
 import { PhotoViewScaleState, twoScaleStateCycle, type ScaleStateController } from './scale_state_controller';
+import { TapSorter } from './tap_sorter';
 import {
   GLIDE_MS,
   PAGE_EXTENT_FACTOR,
@@ -77,6 +79,8 @@ export interface ZoomablePageViewProps {
   readonly backgroundColor: Color;
   /** The colour of the error icon a page shows when its photo cannot be decoded. */
   readonly errorColor: string;
+  /** The colour of the indicator a page shows over the thumbnail while its photo loads (the platform's own when not given). */
+  readonly progressColor?: string;
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;
   /** Drawn over the photos (the app bar, the buttons): it fades in and out with the background as the photo flies. */
@@ -114,6 +118,7 @@ export function ZoomablePageView({
   scaleStateController,
   backgroundColor,
   errorColor,
+  progressColor,
   onPageChanged,
   onTap,
   overlay,
@@ -138,6 +143,10 @@ export function ZoomablePageView({
     return cell && !reduceMotion ? { page, cell, way: 'in' } : undefined;
   });
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
+  // The pages follow the reading direction, as the grid's cells do: in a right-to-left layout
+  // the next photo lies to the left. `step` is where the next page lies along x.
+  const forward = isRightToLeft(useAppLocale()) ? -1 : 1;
+  const step = pageExtent * forward;
   // A view over the one the gestures are on: the pinch's focal point is taken in its coordinates.
   const pagerView = useRef<View>(null);
   const takeViewport = useCallback((width: number, height: number) => {
@@ -145,7 +154,7 @@ export function ZoomablePageView({
     setLaidOut(true);
   }, []);
 
-  const offset = useSharedValue(-page * pageExtent);
+  const offset = useSharedValue(-page * step);
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
@@ -159,6 +168,7 @@ export function ZoomablePageView({
   const live = useRef({
     page,
     pageExtent,
+    forward,
     viewport,
     images,
     decodedSizes,
@@ -168,7 +178,20 @@ export function ZoomablePageView({
     flyingBack: false,
     mounted: true,
   });
-  Object.assign(live.current, { page, pageExtent, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap });
+  Object.assign(live.current, { page, pageExtent, forward, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap });
+
+  const [taps] = useState(
+    () =>
+      new TapSorter({
+        onSingleTap: () => {
+          if (!live.current.flyingBack) live.current.onTap();
+        },
+        onDoubleTap: () => {
+          if (!live.current.flyingBack) scaleStateController.scaleState = twoScaleStateCycle(scaleStateController.scaleState);
+        },
+      }),
+  );
+  useEffect(() => () => taps.dispose(), [taps]);
 
   const factorOf = useCallback((index: number) => {
     const { images: all, decodedSizes: sizes, viewport: view } = live.current;
@@ -212,8 +235,8 @@ export function ZoomablePageView({
 
   const commitPage = useCallback(
     (target: number, animate: boolean) => {
-      const { pageExtent: extent, page: current } = live.current;
-      offset.value = animate ? withTiming(-target * extent, timed(SETTLE_MS)) : -target * extent;
+      const { pageExtent: extent, forward: way, page: current } = live.current;
+      offset.value = animate ? withTiming(-target * extent * way, timed(SETTLE_MS)) : -target * extent * way;
       controller.reportPosition(target);
       if (target === current) return;
       // Covering carries over to the next photo; a hand-made zoom does not.
@@ -346,8 +369,8 @@ export function ZoomablePageView({
 
   // A new viewport size moves the strip so the current page stays in place.
   useEffect(() => {
-    offset.value = -live.current.page * pageExtent;
-  }, [offset, pageExtent]);
+    offset.value = -live.current.page * step;
+  }, [offset, step]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -364,6 +387,8 @@ export function ZoomablePageView({
     setFailedPages((old) => (old[index] ? old : { ...old, [index]: true }));
   }, []);
 
+  useEffect(() => followPointer(pagerView.current), []);
+
   const gesture = useMemo(() => {
     // Flying back, the photo takes no more gestures: the viewer is closing.
     const drag = { startX: 0, startY: 0, movesImage: false };
@@ -378,9 +403,9 @@ export function ZoomablePageView({
         drag.movesImage = scale.value > 1.001;
       })
       .onUpdate((event) => {
-        const { page: current, pageExtent: extent, viewport: view, count, flyingBack } = live.current;
+        const { page: current, pageExtent: extent, forward: way, viewport: view, count, flyingBack } = live.current;
         if (flyingBack) return;
-        const base = -current * extent;
+        const base = -current * extent * way;
         let stripDrag = event.translationX;
         if (drag.movesImage) {
           const limits = panLimits(containedOf(current), scale.value, view);
@@ -391,22 +416,27 @@ export function ZoomablePageView({
           // What the photo cannot take at its edge moves the strip towards the neighbour.
           stripDrag = wantedX - x;
         }
-        const atEdge = (stripDrag > 0 && current === 0) || (stripDrag < 0 && current === count - 1);
+        // Dragged towards the previous photo (right in a left-to-right layout) at the first, or towards the next at the last.
+        const back = stripDrag * way;
+        const atEdge = (back > 0 && current === 0) || (back < 0 && current === count - 1);
         offset.value = base + (atEdge ? stripDrag * EDGE_RESISTANCE : stripDrag);
-        controller.reportPosition(-offset.value / extent);
+        controller.reportPosition(-offset.value / (extent * way));
       })
       .onEnd((event) => {
-        const { page: current, pageExtent: extent, count, viewport: view, flyingBack } = live.current;
+        const { page: current, pageExtent: extent, forward: way, count, viewport: view, flyingBack } = live.current;
         // Flying back, the strip stays where the flight found it.
         if (flyingBack) return;
-        const dragX = offset.value + current * extent;
-        const target = settlePage(current, dragX, event.velocityX, extent, count);
+        const dragX = offset.value + current * extent * way;
+        // The finger's speed as it lifted: one that stopped first settles by distance alone.
+        const velocity = velocityAtLift(event, pagerView.current);
+        // Settled as in a left-to-right layout, the drag and the speed taken along the reading direction.
+        const target = settlePage(current, dragX * way, velocity.x * way, extent, count);
         if (drag.movesImage && target === current) {
           // A zoomed photo let go while moving glides on and slows to a stop, short of its edges.
           const limits = panLimits(containedOf(current), scale.value, view);
           const glide = timed(GLIDE_MS, glideEasing);
-          tx.value = withTiming(clamp(tx.value + glideDistance(event.velocityX), -limits.x, limits.x), glide);
-          ty.value = withTiming(clamp(ty.value + glideDistance(event.velocityY), -limits.y, limits.y), glide);
+          tx.value = withTiming(clamp(tx.value + glideDistance(velocity.x), -limits.x, limits.x), glide);
+          ty.value = withTiming(clamp(ty.value + glideDistance(velocity.y), -limits.y, limits.y), glide);
         }
         commitPage(target, true);
       });
@@ -451,25 +481,17 @@ export function ZoomablePageView({
         ty.value = withTiming(clamp(ty.value, -limits.y, limits.y), timed(ZOOM_MS));
       });
 
-    const doubleTap = Gesture.Tap()
-      .withTestId('photo-pager-double-tap')
-      .runOnJS(true)
-      .maxDistance(TAP_SLOP)
-      .numberOfTaps(2)
-      .onEnd((_event, success) => {
-        if (!success || live.current.flyingBack) return;
-        scaleStateController.scaleState = twoScaleStateCycle(scaleStateController.scaleState);
-      });
-    const singleTap = Gesture.Tap()
+    // One tap recognizer for both: the sorter tells a single tap from a double one in the
+    // platform's time, without the library's fixed wait for a second tap.
+    const tap = Gesture.Tap()
       .withTestId('photo-pager-tap')
       .runOnJS(true)
       .maxDistance(TAP_SLOP)
-      .onEnd((_event, success) => {
-        if (success && !live.current.flyingBack) live.current.onTap();
-      });
+      .onBegin((event) => taps.down(event.x, event.y))
+      .onFinalize((_event, success) => taps.end(success));
 
-    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
-  }, [commitPage, containedOf, controller, factorOf, offset, scale, scaleStateController, tx, ty, zoomCentred]);
+    return Gesture.Simultaneous(pinch, pan, tap);
+  }, [commitPage, containedOf, controller, factorOf, offset, scale, scaleStateController, taps, tx, ty, zoomCentred]);
 
   const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   // The background fades with the flight; at rest it is the colour itself.
@@ -499,9 +521,10 @@ export function ZoomablePageView({
                     key={image.tag}
                     index={index}
                     image={image}
-                    left={index * pageExtent}
+                    left={index * step}
                     viewport={viewport}
                     errorColor={errorColor}
+                    progressColor={progressColor}
                     box={size ? containedSize(size, viewport) : viewport}
                     active={index === page}
                     restingScale={scaleFor(scaleState, index)}
@@ -542,6 +565,7 @@ function ZoomablePage({
   left,
   viewport,
   errorColor,
+  progressColor,
   box,
   active,
   restingScale,
@@ -560,6 +584,7 @@ function ZoomablePage({
   left: number;
   viewport: Size;
   errorColor: string;
+  progressColor: string | undefined;
   /** The picture's box at the contained scale (the viewport while the photo's size is unknown). */
   box: Size;
   active: boolean;
@@ -578,6 +603,8 @@ function ZoomablePage({
 }) {
   // A photo that cannot be decoded shows the error icon in its place, as its grid cell does.
   const [failed, setFailed] = useState(image.source === undefined);
+  // Until the photo is in, its thumbnail stands in with an indicator that more is coming.
+  const [loaded, setLoaded] = useState(false);
   const cell = flight?.cell;
   const fades = flight !== undefined && cell === undefined;
   // The frame is what shows of the picture: the part of it in view, and in flight the box that
@@ -606,7 +633,10 @@ function ZoomablePage({
   }, [cell, index, left, viewport, box, active, restingScale]);
   // Flying back, the photo flies alone: a neighbour that a swipe had brought in goes at once.
   const pageStyle = useAnimatedStyle(() => ({ opacity: flyingBack.value === -1 || flyingBack.value === index ? 1 : 0 }), [index]);
+  // It comes and goes with the viewer, as the photo flies.
+  const progressStyle = useAnimatedStyle(() => ({ opacity: presence.value }));
   const onLoad = (event: ImageLoadEventData) => {
+    setLoaded(true);
     const { width, height } = event.source;
     if (width > 0 && height > 0) onImageSize(index, { width, height });
   };
@@ -649,6 +679,11 @@ function ZoomablePage({
             </View>
           ) : null}
         </Animated.View>
+        {!failed && !loaded ? (
+          <Animated.View style={[styles.centred, progressStyle]}>
+            <ActivityIndicator testID={`photo-loading-${index}`} accessibilityLabel="Loading photo" size="small" color={progressColor} />
+          </Animated.View>
+        ) : null}
       </Animated.View>
     </Animated.View>
   );
