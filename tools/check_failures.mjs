@@ -15,7 +15,8 @@ export function jestFailures(lines) {
     const test = /^ {2}● (.+)$/.exec(line);
     if (suite || test || /^(Test Suites|Tests|Snapshots|Time):/.test(line)) current = null;
     if (suite) file = suite[2];
-    if (test && file) {
+    // jest prints what a file logged under `● Console`, passed or failed: it is no test.
+    if (test && file && test[1] !== 'Console') {
       current = { test: `${file} › ${test[1]}`, lines: [] };
       failures.push(current);
     } else if (current) {

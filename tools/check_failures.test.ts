@@ -21,7 +21,9 @@ const SHOWS_THE_TITLE = [
   '      at Object.getByText (src/b.test.tsx:12:19)',
   '',
 ];
-const FIRST_FILE = ['PASS src/a.test.ts', 'FAIL src/b.test.tsx (3.2 s)', ...SHOWS_THE_TITLE];
+// A file's console output comes under a heading of the same form as a failure's.
+const LOGGED = ['  ● Console', '', '    console.log', '      Error: no activity', ''];
+const FIRST_FILE = ['PASS src/a.test.ts', ...LOGGED, 'FAIL src/b.test.tsx (3.2 s)', ...LOGGED, ...SHOWS_THE_TITLE];
 const JEST_RUN = [
   ...FIRST_FILE,
   'Summary of all failing tests',
