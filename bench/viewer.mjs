@@ -14,7 +14,7 @@ import path from 'node:path';
 import { GALLERIES } from '../e2e/lib/app_facts.mjs';
 import { newAppPage } from '../e2e/lib/browser.mjs';
 import { jsHeapAfterCollection } from '../e2e/lib/navigation_rounds.mjs';
-import { swipe, VIEWER_LABEL } from '../e2e/lib/viewer.mjs';
+import { FLIGHT_MS, swipe, VIEWER_LABEL } from '../e2e/lib/viewer.mjs';
 import { appExport, benchOutDir, median, ms, option, projectDir, ratio, runBench, watchdog, withServedBrowser } from './lib/common.mjs';
 
 const TIMEOUT_MS = 30_000;
@@ -25,7 +25,6 @@ const first = GALLERIES[0];
 const largest = [...GALLERIES].sort((a, b) => b.count - a.count)[0];
 
 /** How long the app's flight between a grid cell and the viewer takes. */
-const FLIGHT_MS = 300;
 
 /** index.html: a button that shows the photo full screen once it is decoded. */
 function writeStaticPhotoPage(dir, photoFile) {

@@ -5,6 +5,7 @@
 //   auth token (SENTRY_AUTH_TOKEN), so building needs no Sentry account;
 // - that upload names the release the app's reports name (the `sentryRelease` option).
 const { withAndroidStyles, withAppBuildGradle } = require('expo/config-plugins');
+const { groovyString } = require('./groovy');
 
 const LIGHT_PARENT = 'Theme.AppCompat.Light.NoActionBar';
 const SENTRY_APPLY = /^(\s*)(apply from: new File\(\[[^\n]*"sentry\.gradle"\))\s*$/m;
@@ -23,9 +24,6 @@ function optInSentryUpload(gradle) {
   return gradle.replace(SENTRY_APPLY, "$1if (System.getenv('SENTRY_AUTH_TOKEN')) { $2 }");
 }
 
-/** A Groovy string literal of `text`, taken as it is. */
-const groovyString = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-
 /**
  * The app's build.gradle with SENTRY_RELEASE set to `release` for Sentry's upload step, ahead of
  * the line that applies it. sentry.gradle reads the variable from Gradle's own environment, which a
@@ -39,7 +37,7 @@ function sentryUploadRelease(gradle, release) {
   const block = [
     "// Sentry's upload step names the release it uploads under after SENTRY_RELEASE; the app's reports name this one.",
     "if (System.getenv('SENTRY_AUTH_TOKEN')) {",
-    `    def sentryRelease = ${groovyString(release)}`,
+    `    def sentryRelease = ${groovyString(release, 'Sentry upload')}`,
     "    if (System.getenv('SENTRY_RELEASE') != sentryRelease) {",
     '        try {',
     '            def environment = System.getenv()',

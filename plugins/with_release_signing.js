@@ -14,6 +14,7 @@
 // wins over what was given at prebuild.
 const path = require('node:path');
 const { withAppBuildGradle } = require('expo/config-plugins');
+const { groovyString: groovyLiteral } = require('./groovy');
 
 const MARK = '// Release signing (plugins/with_release_signing.js)';
 const ANDROID_BLOCK = /^android \{$/m;
@@ -24,12 +25,7 @@ const UNSIGNED_WARNING =
   'Release builds of this project are signed with the debug key, which the store rejects: prebuild it with ' +
   'UPLOAD_KEYSTORE_PROPERTIES, or UPLOAD_KEYSTORE_FILE and UPLOAD_KEY_ALIAS (README, "Building for Android").';
 
-/** A Groovy string literal of `value` (single-quoted: no interpolation), or null. */
-function groovyString(value) {
-  if (value == null) return 'null';
-  if (/[\r\n]/.test(value)) throw new Error(`Release signing: a setting holds a line break: ${JSON.stringify(value)}`);
-  return `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-}
+const groovyString = (value) => groovyLiteral(value, 'Release signing');
 
 /** The upload key's settings, with its paths absolute; null when none is given. */
 function uploadKeySettings(options, projectRoot) {

@@ -17,7 +17,7 @@ const isText = (value) => typeof value === 'string' && value.length > 0;
 
 // What a gallery looks like when its entry says nothing more than its title, route and photos:
 // a one-cell card without a border line, a tile in the drawer, the plain gallery theme.
-export const GALLERY_DEFAULTS = Object.freeze({
+const GALLERY_DEFAULTS = Object.freeze({
   inDrawer: true,
   card: Object.freeze({ color: 0x0ab5daea, labelBandColor: 0x2bf1f7f5, border: false, columns: 1 }),
 });
@@ -54,7 +54,7 @@ const GALLERY_ROUTE = /^\/photogallery_(\d{10})_[0-9a-f]{10}$/;
  * it has the usual form) and then digits drawn from the route, so the same route always gets
  * the same id.
  */
-export function generatedActivityId(route) {
+function generatedActivityId(route) {
   const digits = BigInt(`0x${createHash('sha256').update(route).digest('hex')}`)
     .toString()
     .padStart(16, '0');

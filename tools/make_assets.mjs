@@ -222,11 +222,11 @@ function generatedFiles(manifest, { assetsDir, outDir }) {
   ];
 }
 
-/** The generated files whose text is not what the manifest makes of them. */
-async function outdatedFiles(manifest, options) {
+/** Of the generated `[file, text]` pairs, those whose file does not hold that text. */
+async function outdatedFiles(files) {
   const outdated = [];
-  for (const [file, text] of generatedFiles(manifest, options)) {
-    if ((await readFile(file, 'utf8').catch(() => null)) !== text) outdated.push(file);
+  for (const [file, text] of files) {
+    if ((await readFile(file, 'utf8').catch(() => null)) !== text) outdated.push([file, text]);
   }
   return outdated;
 }
@@ -234,9 +234,9 @@ async function outdatedFiles(manifest, options) {
 // Rewritten only when the text differs, so a no-op run does not wake Metro's file watcher.
 async function writeGenerated(manifest, options, staging) {
   const files = generatedFiles(manifest, options);
-  const outdated = await outdatedFiles(manifest, options);
-  for (const [file, text] of files) if (outdated.includes(file)) await staging.write(file, text);
-  return { count: files.length, written: outdated.map((file) => path.basename(file)) };
+  const outdated = await outdatedFiles(files);
+  for (const [file, text] of outdated) await staging.write(file, text);
+  return { count: files.length, written: outdated.map(([file]) => path.basename(file)) };
 }
 
 const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -259,10 +259,10 @@ async function main() {
   const { errors, manifest } = await loadManifest(options.assetsDir);
   if (!manifest) return reportProblems(errors);
   if (options.check) {
-    const outdated = await outdatedFiles(manifest, options);
+    const outdated = await outdatedFiles(generatedFiles(manifest, options));
     if (outdated.length === 0) return console.log('generated files and credits match the manifest');
     console.error('make_assets: these files do not match the manifest; run `npm run assets`:');
-    for (const file of outdated) console.error(`  ${path.relative(process.cwd(), file)}`);
+    for (const [file] of outdated) console.error(`  ${path.relative(process.cwd(), file)}`);
     process.exitCode = 1;
     return;
   }

@@ -8,7 +8,7 @@
 // What lives outside the heap, such as the decoded bitmaps of images, is in none of these.
 
 /** The page's heap snapshot, parsed. */
-export async function takeHeapSnapshot(app) {
+async function takeHeapSnapshot(app) {
   const cdp = await app.context.newCDPSession(app.page);
   const chunks = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
@@ -27,7 +27,7 @@ const BROWSER_RECORDS =
   /^(blink::NetworkResourcesData|Inspector|Performance[A-Za-z]*Timing$|LargestContentfulPaint$|InteractionContentfulPaint$|LayoutShift$|blink::SoftNavigationContext$|blink::ImageRecord$)/;
 
 /** Bytes of the snapshot by part: `{ kept, code, browser, total }`. */
-export function heapBreakdown(snapshot) {
+function heapBreakdown(snapshot) {
   const {
     node_fields: fields,
     node_types: [types],

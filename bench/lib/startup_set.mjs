@@ -25,7 +25,7 @@ const FUNCTION_TYPES = new Set(['FunctionExpression', 'ArrowFunctionExpression',
  * The dependency indexes one module's factory requires: `{ topLevel, anywhere }`, each a set of
  * indexes into the module's dependency list.
  */
-export function requiresOf(factorySource) {
+function requiresOf(factorySource) {
   const program = acorn.parse(`(${factorySource})`, { ecmaVersion: 'latest', sourceType: 'script' });
   const factory = program.body[0].expression;
   const names = factory.params.map((param) => param.name);
@@ -161,6 +161,5 @@ export function startupSet(bundleFile, mapFile) {
     bytes: sum(evaluated),
     packages,
     ceiling: { modules: ceiling.size, bytes: sum(ceiling) },
-    sources: new Map([...evaluated].map((id) => [id, modules.get(id).source])),
   };
 }

@@ -3,6 +3,8 @@
 import { DEFAULT_TIMEOUT_MS, StampedInput } from './browser.mjs';
 
 export const VIEWER_LABEL = 'Photo viewer page';
+/** How long a flight between a grid cell and the viewer takes. */
+export const FLIGHT_MS = 300;
 /** Not the photos' own aspect ratio (1080 × 2400), so covering and containing differ visibly. */
 export const ZOOM_VIEWPORT = { width: 412, height: 732 };
 

@@ -12,6 +12,7 @@ import {
   cellPhoto,
   doubleTap,
   drag,
+  FLIGHT_MS,
   flick,
   openViewer,
   pagePhoto,
@@ -30,9 +31,8 @@ const CONTROLS = '[data-testid="photo-viewer-controls"]';
 // Android's double-tap timeout (ViewConfiguration), and how long a test's tap holds its finger down.
 const DOUBLE_TAP_TIMEOUT_MS = 300;
 const TAP_HOLD_MS = 50;
-// How long a flight between a grid cell and the viewer takes; its eased start and end are slow,
-// so the picture is on the way (past the first and short of the last 2 %) for most of it.
-const FLIGHT_MS = 300;
+// A flight's eased start and end are slow, so the picture is on the way (past the first and
+// short of the last 2 %) for most of its FLIGHT_MS.
 
 /** The titles of the gallery's photos, in grid order, as the grid labels its cells. */
 async function photoTitles(app) {

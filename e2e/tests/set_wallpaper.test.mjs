@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES } from '../lib/app_facts.mjs';
+import { setPageVisibility } from '../lib/ads_rig.mjs';
 import { BOUNDED } from '../lib/test_rig.mjs';
 import { croppedFileName, decodedPhotoSrc, digestOf, holdRequests, openAppWith, pauseClockNow, tapReaches } from '../lib/viewer_rig.mjs';
 import { VIEWER_LABEL, afterFrames, drag, openViewer, shownImage, swipe, waitForTitle } from '../lib/viewer.mjs';
@@ -348,10 +349,6 @@ describe('share', () => {
           });
         },
       });
-      window.__setHidden = (hidden) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, value: hidden ? 'hidden' : 'visible' });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
     });
     const sheetCalls = () => app.page.evaluate(() => window.__sheet.calls);
 
@@ -361,11 +358,11 @@ describe('share', () => {
     await app.waitSeen('[data-testid="share-dialog"]', 'the "Sharing" dialog');
     await app.settle();
     assert.equal(await app.visibleCount('[data-testid="share-dialog"]'), 1, 'the dialog stays until the sheet covers the page');
-    await app.page.evaluate(() => window.__setHidden(true));
+    await setPageVisibility(app, 'hidden');
     await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
 
     // Back on the page while the sheet still holds the share: another press does nothing.
-    await app.page.evaluate(() => window.__setHidden(false));
+    await setPageVisibility(app, 'visible');
     await (await app.waitForTestId('share-button')).click();
     await app.settle();
     assert.equal(await app.visibleCount('[data-testid="share-dialog"]'), 0);
@@ -375,7 +372,7 @@ describe('share', () => {
     await app.page.evaluate(() => window.__sheet.done());
     await (await app.waitForTestId('share-button')).click();
     await app.waitUntil(() => window.__sheet.calls === 2, undefined, 'the second share');
-    await app.page.evaluate(() => window.__setHidden(true));
+    await setPageVisibility(app, 'hidden');
     await app.waitForNoneVisible('[data-testid="share-dialog"]', 'the "Sharing" dialog');
     app.assertNoPageErrors();
   });

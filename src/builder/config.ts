@@ -60,36 +60,35 @@ const nativeAdCardId = 'nativeadcard_1636855381_4c1f9e27ab';
 const spacerId = 'spacer_1636855392_b70d2e5c18';
 // The native ad card stands after this many gallery cards; the spacer closes the grid.
 const nativeAdCardAfter = 2;
-const galleryCards = () => configuredGalleries.map((gallery) => ({ activityRoute: gallery.route, widgetId: dashboardRoute }));
 
-export const dashboardModel1636855360457120 = lazyValue(
-  () =>
-    new DashboardModel({
-      route: dashboardRoute,
-      icon: iconGlyph(0xf00a, 'FontAwesome5_Solid'),
-      title: dashboardTitle,
-      searchType: SearchType.none,
-      searchKeywords: [],
-      navigationType: 'none',
-      showTitle: false,
-      appBarActions: [],
-      theme: dashboardActivity1636855360457120Theme(),
-      backgroundImage: assetImage(dashboardBackgroundAsset),
-      showBottomBanner: false,
-      showInterstitials: true,
-      bannerAdTypes: ['adMobBanner'],
-      interstitialAdTypes: ['adMobInterstitial'],
-      nativeAdSettings: { nativeAdTypes: ['adMobNative', 'facebookNative'] },
-      headerHeight: 56.0,
-      columnCount: 2,
-      dashboardLayout: [
-        ...galleryCards().slice(0, nativeAdCardAfter),
-        { activityRoute: dashboardRoute, widgetId: nativeAdCardId },
-        ...galleryCards().slice(nativeAdCardAfter),
-        { activityRoute: dashboardRoute, widgetId: spacerId },
-      ],
-    }),
-);
+export const dashboardModel1636855360457120 = lazyValue(() => {
+  const galleryCards = configuredGalleries.map((gallery) => ({ activityRoute: gallery.route, widgetId: dashboardRoute }));
+  return new DashboardModel({
+    route: dashboardRoute,
+    icon: iconGlyph(0xf00a, 'FontAwesome5_Solid'),
+    title: dashboardTitle,
+    searchType: SearchType.none,
+    searchKeywords: [],
+    navigationType: 'none',
+    showTitle: false,
+    appBarActions: [],
+    theme: dashboardActivity1636855360457120Theme(),
+    backgroundImage: assetImage(dashboardBackgroundAsset),
+    showBottomBanner: false,
+    showInterstitials: true,
+    bannerAdTypes: ['adMobBanner'],
+    interstitialAdTypes: ['adMobInterstitial'],
+    nativeAdSettings: { nativeAdTypes: ['adMobNative', 'facebookNative'] },
+    headerHeight: 56.0,
+    columnCount: 2,
+    dashboardLayout: [
+      ...galleryCards.slice(0, nativeAdCardAfter),
+      { activityRoute: dashboardRoute, widgetId: nativeAdCardId },
+      ...galleryCards.slice(nativeAdCardAfter),
+      { activityRoute: dashboardRoute, widgetId: spacerId },
+    ],
+  });
+});
 
 export const dashboardActivity1636855360457120 = lazyValue(
   () =>

@@ -17,8 +17,6 @@ type Phase =
   | { kind: 'idle' }
   /** A first tap: its finger is `down`, then up (`lifted`); `due` once the timeout has passed. */
   | { kind: 'first'; x: number; y: number; lifted: boolean; due: boolean; timer: ReturnType<typeof setTimeout> }
-  /** Its finger came down and went on (a swipe, a long press): nothing to confirm. */
-  | { kind: 'spent' }
   /** A second finger came down in time and near enough: its lift makes the double tap. */
   | { kind: 'second' };
 
@@ -56,8 +54,9 @@ export class TapSorter {
     }
     if (phase.kind !== 'first' || phase.lifted) return;
     if (!success) {
+      // Its finger came down and went on (a swipe, a long press): nothing to confirm.
       clearTimeout(phase.timer);
-      this.phase = { kind: 'spent' };
+      this.phase = { kind: 'idle' };
       return;
     }
     // Held past the timeout: there can be no second tap in time, so the tap counts at once.

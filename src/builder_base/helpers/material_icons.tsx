@@ -42,9 +42,9 @@ interface MaterialIconProps {
 }
 
 /**
- * One Material icon. It draws its glyph at once in the icon font: the font is loaded before the
- * first screen (embedded on Android, loaded with the first screen's faces on the web), so there
- * is no first render without it, as the library's icon component has while it loads the font.
+ * One Material icon. It draws its glyph at once in the icon font, with no first render without
+ * it as the library's icon component has while it loads the font: on Android the font is
+ * embedded; on the web its load starts as the bundle starts, and the glyph shows once it is in.
  */
 export function MaterialIcons({ name, size, color, style, testID }: MaterialIconProps) {
   return (

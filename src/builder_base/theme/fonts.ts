@@ -14,7 +14,7 @@ const FACES: Record<string, Record<number, string>> = {
 };
 
 /** The icon fonts: the solid icons the configuration names glyphs of, and the Material icons. */
-export const ICON_FONTS: readonly string[] = ['FontAwesome5_Solid', MATERIAL_ICONS_FONT];
+const ICON_FONTS: readonly string[] = ['FontAwesome5_Solid', MATERIAL_ICONS_FONT];
 
 /**
  * The icon font every screen's frame draws with (the app bar's back arrow and menu, the action

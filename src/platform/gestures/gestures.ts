@@ -2,7 +2,6 @@
 import type { Velocity } from './lift_velocity';
 
 export { Gesture, GestureDetector } from 'react-native-gesture-handler';
-export type { Velocity } from './lift_velocity';
 
 /** A pinch's focal point as the library reports it. */
 export interface FocalPoint {

@@ -7,7 +7,7 @@ import type { FocalPoint, PanVelocity } from './gestures';
 import { PointerTrail, type Velocity } from './lift_velocity';
 
 export { Gesture, GestureDetector } from 'react-native-gesture-handler';
-export type { FocalPoint, PanVelocity, Velocity } from './gestures';
+export type { FocalPoint, PanVelocity } from './gestures';
 
 /** The pinch's focal point in the coordinates of the view the gesture is attached to (`view` is that view's ref: its DOM element). */
 export function focalPointInView(event: FocalPoint, view: unknown): { x: number; y: number } {

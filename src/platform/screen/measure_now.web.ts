@@ -2,8 +2,6 @@
 // is read at once (a view's ref is its DOM element), so a flight can start in the tap's frame.
 import type { WindowBoxAnswer } from './measure_now';
 
-export type { WindowBoxAnswer } from './measure_now';
-
 /** Measures `view` (a view's ref: its DOM element) in the window and hands its box to `answer` at once; not for a view that is gone. */
 export function measureInWindowNow(view: unknown, answer: WindowBoxAnswer): void {
   if (!(view instanceof Element) || !view.isConnected) return;
