@@ -186,7 +186,8 @@ export async function shownImage(app, index) {
  * background; and whether a tap came since the frame before
  * (`afterTap`). `photo` is the photo's file name without its extension, as its image addresses
  * carry it. Each frame is read once it is laid out, after its animation callbacks: what it
- * draws, stamped with its own time. Answers the way to stop, which answers the frames.
+ * draws, stamped with its own time. Answers once the first frame is read (what the screen shows
+ * before whatever the caller does next), with the way to stop, which answers the frames.
  */
 export async function recordFlight(app, index, photo) {
   await app.page.evaluate(
@@ -248,11 +249,14 @@ export async function recordFlight(app, index, photo) {
       const probe = document.createElement('div');
       probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;visibility:hidden';
       document.body.appendChild(probe);
+      let firstFrameRead;
+      const firstFrame = new Promise((resolve) => (firstFrameRead = resolve));
       const observer = new ResizeObserver(() => {
         if (!running || frameTime === null) return;
         sample(frameTime);
         frames.at(-1).afterTap = tapped;
         tapped = false;
+        firstFrameRead();
       });
       observer.observe(probe);
       const noteTap = () => (tapped = true);
@@ -273,6 +277,7 @@ export async function recordFlight(app, index, photo) {
         },
       };
       requestAnimationFrame(frame);
+      return firstFrame;
     },
     [index, photo],
   );

@@ -97,7 +97,7 @@ describe('photo viewer', () => {
 
   it('browser Forward after the viewer closed shows it again at the photo it was on, with its app bar; back closes it again', BOUNDED, async (t) => {
     const { app, titles } = await swipeToTheFifth(t);
-    await (await app.waitForTestId('app-bar-back')).click();
+    await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click();
     await app.waitForScreenGone(VIEWER_LABEL);
     await app.waitForScreen('Gallery page');
     await app.page.goForward();
@@ -316,11 +316,13 @@ describe('the flight between grid and viewer', () => {
    */
   async function openAndRecord(app, index, { tapAt } = {}) {
     const cell = await (await app.waitForTestId(`gallery-cell-${index}`)).boundingBox();
-    // Every cell on screen has its thumbnail decoded before the tap.
+    // Every cell on screen has its thumbnail decoded and faded in before the tap: a thumbnail
+    // still fading in is nearly transparent for its first frames.
     await app.waitUntil(
       () => {
         const cells = [...document.querySelectorAll('[data-testid^="gallery-thumbnail-"]')].filter((c) => window.__e2e.isVisible(c));
-        return cells.length > 0 && cells.every((c) => c.querySelector('img')?.complete && c.querySelector('img').naturalWidth > 0);
+        const drawn = (img) => !!img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+        return cells.length > 0 && cells.every((c) => drawn(c.querySelector('img')));
       },
       undefined,
       'the thumbnails on screen',
@@ -391,7 +393,9 @@ describe('the flight between grid and viewer', () => {
         assert.ok(near(image.box, cell, 0.5), `the cell's thumbnail is where the photo landed: ${show(image.box)}`);
     }
     for (const [i, f] of flight.entries()) {
-      assert.equal(f.cells, cellsBefore, `return, frame ${i + 1}: the grid's thumbnails are painted under the flight (background ${f.background})`);
+      // The start may be the last frame before the close, when the viewer's opaque background still hides the grid.
+      if (i > 0 || f.background < 1)
+        assert.equal(f.cells, cellsBefore, `return, frame ${i + 1}: the grid's thumbnails are painted under the flight (background ${f.background})`);
       if (i > 0) assert.ok(f.background <= flight[i - 1].background + 0.01, `return, frame ${i + 1}: the background fades out (${f.background})`);
     }
     assert.ok(flight.at(-1).background <= 0.02, `the background is gone when the photo lands (${flight.at(-1).background})`);
@@ -407,7 +411,7 @@ describe('the flight between grid and viewer', () => {
   }
 
   const closings = [
-    ["the app bar's back arrow", async (app) => (await app.waitForTestId('app-bar-back')).click()],
+    ["the app bar's back arrow", async (app) => (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click()],
     ['browser back', (app) => app.page.goBack()],
   ];
   for (const [way, close] of closings) {
@@ -574,7 +578,7 @@ describe('the flight between grid and viewer', () => {
   it('backs during the flight back change nothing: one back closes the viewer, the gallery stays', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
     const { contained } = await openAndRecord(app, 1);
-    const arrow = await (await app.waitForTestId('app-bar-back')).boundingBox();
+    const arrow = await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).boundingBox();
     await app.page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
     // Once the photo is on its way, two more backs: where the arrow was, and the browser's.
     await app.waitUntil(
@@ -792,7 +796,7 @@ describe('with the system asking for reduced motion', () => {
 
     // Closing: the photo lands on its cell at once, and the grid is back.
     stop = await recordBoxes(app, 'photo-view-image-0');
-    await (await app.waitForTestId('app-bar-back')).click();
+    await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click();
     // The gallery shows through the viewer while the photo lands: the record runs until the viewer is gone.
     await app.waitForScreenGone(VIEWER_LABEL);
     await app.waitForScreen('Gallery page');

@@ -133,6 +133,31 @@ describe('set as wallpaper', () => {
     app.assertNoPageErrors();
   });
 
+  it('while the dismissed dialog fades out, a tap on one of its rows goes to the screen under it and sets nothing', BOUNDED, async (t) => {
+    const app = await openAppWith(t, gallery.route);
+    await openCrop(app);
+    await cropToDialog(app);
+    const row = await box(app, 'wallpaper-location-homeScreen');
+    // The page's animations held where they are: the dialog stays on screen, fading out.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await app.page.mouse.click(10, 10);
+    await app.waitUntil(() => !!document.querySelector('[data-testid="wallpaper-location-homeScreen"]'), undefined, 'the row still there');
+    const hit = await app.page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="wallpaper-location-dialog"]'), {
+      x: row.x + row.width / 2,
+      y: row.y + row.height / 2,
+    });
+    assert.equal(hit, false, 'the fading dialog is not what a tap at its row reaches');
+    await app.page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await app.waitForNoneVisible('[data-testid="wallpaper-location-dialog"]', 'the location dialog');
+    await app.settle();
+    assert.deepEqual(await app.preview('wallpapers'), [], 'no wallpaper set');
+    assert.equal(await app.visibleCount(SNACK_BAR), 0, 'no snack bar');
+    app.assertNoPageErrors();
+  });
+
   it('browser back with the location dialog open closes only the dialog; the next back closes the viewer', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
     await openCrop(app);

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { inertWhile } from './inert';
 
 /**
  * Cross-fades between two children; during the fade both are stacked with the one
@@ -42,7 +44,7 @@ export function CrossFade({
         accessibilityElementsHidden={hidden}
         {...(hidden ? ({ 'aria-hidden': true } as object) : null)}
         // In a browser a hidden layer is also inert: its controls leave the tab order.
-        ref={Platform.OS === 'web' ? (node: unknown) => setInert(node, hidden) : undefined}
+        ref={inertWhile(hidden)}
       >
         {child}
       </Animated.View>
@@ -51,8 +53,4 @@ export function CrossFade({
   const firstLayer = layer('first', first, firstOpacity, !showSecond);
   const secondLayer = layer('second', second, progress, showSecond);
   return <View style={{ flex: 1 }}>{showSecond ? [firstLayer, secondLayer] : [secondLayer, firstLayer]}</View>;
-}
-
-function setInert(node: unknown, inert: boolean): void {
-  if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.toggleAttribute('inert', inert);
 }

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type View
 import { toCss, withOpacity } from '../../theme/color';
 import { ThemedText } from '../../theme/themed_text';
 import { useTheme } from '../../theme/theme_context';
+import { inertWhile } from '../inert';
 import { useScreenBack } from '../screen_back';
 
 const DIALOG_RADIUS = 4;
@@ -114,7 +115,9 @@ export function ModalDialog({
       // The web renderer makes this the dialog element's name.
       {...({ 'aria-label': label } as object)}
     >
-      <View style={styles.modalRoot}>
+      {/* A closing dialog fades out in the browser, still laid over the screen: until it has
+          gone it takes no taps, as a dismissed dialog's window on Android takes none. */}
+      <View style={styles.modalRoot} pointerEvents={visible ? 'auto' : 'none'} ref={inertWhile(!visible)}>
         {/* The dialog comes before the barrier, so that focus moves into the dialog first; the barrier lies under it. */}
         <View style={[styles.modalInset, styles.aboveBarrier]} pointerEvents="box-none">
           <View tabIndex={-1} style={styles.focusTarget} pointerEvents="box-none">
