@@ -9,10 +9,21 @@ export const SNACK_BAR = '[data-testid="snack-bar"]';
 export const INTERSTITIAL = '[data-testid="preview-interstitial"]';
 export const CONSENT_FORM = '[data-testid="preview-consent-form"]';
 
-/** Taps gallery card `gallery.index` on the dashboard; an interstitial in the way is closed. */
+/**
+ * Taps gallery card `gallery.index` on the dashboard; an interstitial in the way is closed: one
+ * the tap brings, and one already over the dashboard (a back counts as a navigation too, so the
+ * way back to the dashboard may have shown one), even if it comes up while the tap is tried.
+ */
 export async function openGalleryFromDashboard(app, gallery = GALLERIES[0]) {
   const dashboard = await app.waitForScreen(PAGE_LABELS.dashboard);
-  await (await app.waitForTestId(`gallery-card-${gallery.index}`, { within: dashboard })).click();
+  const card = await app.waitForTestId(`gallery-card-${gallery.index}`, { within: dashboard });
+  const overlay = app.page.locator(INTERSTITIAL);
+  await app.page.addLocatorHandler(overlay, async () => (await app.waitForTestId('preview-interstitial-close')).click());
+  try {
+    await card.click();
+  } finally {
+    await app.page.removeLocatorHandler(overlay);
+  }
   const shown = await app.waitUntil(
     ([label, interstitial]) =>
       window.__e2e.visibleCount(interstitial) > 0 ? 'interstitial' : window.__e2e.visibleCount(`[aria-label="${label}"]`) > 0 ? 'gallery' : null,
