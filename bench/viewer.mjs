@@ -24,8 +24,6 @@ const photosOf = (gallery) => manifest.galleries.find((g) => g.route === gallery
 const first = GALLERIES[0];
 const largest = [...GALLERIES].sort((a, b) => b.count - a.count)[0];
 
-/** How long the app's flight between a grid cell and the viewer takes. */
-
 /** index.html: a button that shows the photo full screen once it is decoded. */
 function writeStaticPhotoPage(dir, photoFile) {
   rmSync(dir, { recursive: true, force: true });

@@ -31,8 +31,6 @@ const CONTROLS = '[data-testid="photo-viewer-controls"]';
 // Android's double-tap timeout (ViewConfiguration), and how long a test's tap holds its finger down.
 const DOUBLE_TAP_TIMEOUT_MS = 300;
 const TAP_HOLD_MS = 50;
-// A flight's eased start and end are slow, so the picture is on the way (past the first and
-// short of the last 2 %) for most of its FLIGHT_MS.
 
 /** The titles of the gallery's photos, in grid order, as the grid labels its cells. */
 async function photoTitles(app) {
@@ -268,7 +266,9 @@ describe('the flight between grid and viewer', () => {
    * way between the two (its size and its place as far along as each other), each at least as far
    * along as the one before, some of them in between, and the way from the start to the end takes
    * about the flight's time (a move, not a jump). How many frames a loaded machine draws on the
-   * way varies; the time the move takes, by the frames' own time stamps, does not.
+   * way varies; the time the move takes, by the frames' own time stamps, does not. A flight's
+   * eased start and end are slow, so the picture is on the way (past the first and short of the
+   * last 2 %) for most of its FLIGHT_MS.
    */
   function assertSteadyMove(frames, from, to, what) {
     const keys = ['x', 'y', 'width', 'height'];
