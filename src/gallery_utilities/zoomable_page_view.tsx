@@ -48,6 +48,12 @@ const ZOOM_MS = 250;
 const FLIGHT_MS = 300;
 /** A flight back that has not landed by then (its frames held up, the app sent away) counts as landed. */
 const FLIGHT_BACK_LIMIT_MS = FLIGHT_MS + 700;
+const FRAME_MS = 1000 / 60;
+/** How long after `frameTime`, the time of the frame being drawn, this is: under a frame's time, else nothing. */
+const lateInFrame = (frameTime: number): number => {
+  const late = performance.now() - frameTime;
+  return late > 0 && late < FRAME_MS ? late : 0;
+};
 /** Every move of the pager follows the system's reduced-motion setting: with it on, the move jumps to its end. */
 const timed = (duration: number, easing: (t: number) => number = moveEasing) => ({
   duration,
@@ -306,9 +312,12 @@ export function ZoomablePageView({
       unmarkFlight();
       setFlight(undefined);
     };
-    const frame = requestAnimationFrame(() => {
+    const frame = requestAnimationFrame((frameTime) => {
       if (live.current.flyingBack) return;
-      presence.value = withTiming(1, timed(FLIGHT_MS), (finished) => {
+      // The animation's clock starts when it is set, a little after this frame's own time, by
+      // which every later frame is stamped: shortened by that much, the flight ends on the frame
+      // FLIGHT_MS after this one, not a frame later.
+      presence.value = withTiming(1, timed(FLIGHT_MS - lateInFrame(frameTime)), (finished) => {
         'worklet';
         if (finished) scheduleOnRN(opened);
       });
