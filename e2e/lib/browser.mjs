@@ -95,12 +95,19 @@ function installPageHelpers() {
   // timers are then the clock's, and the clock's own real timers follow one another while it runs.
   const SOON_MS = 5_000;
   let fetching = 0;
+  // The addresses of the fetches in flight, for the account of a page that does not settle.
+  const fetched = [];
   const timers = new Set();
   const nativeFetch = window.fetch;
   window.fetch = function fetch(...args) {
     fetching += 1;
+    // No global of the page here: a fetch taken from a detached frame (as the crash SDK takes
+    // one) runs in a realm that has none left.
+    const entry = typeof args[0] === 'string' ? args[0] : String(args[0]?.url ?? args[0]);
+    fetched.push(entry);
     return nativeFetch.apply(this, args).finally(() => {
       fetching -= 1;
+      fetched.splice(fetched.indexOf(entry), 1);
     });
   };
   const nativeSetTimeout = window.setTimeout;
@@ -156,7 +163,8 @@ function installPageHelpers() {
       changesSeen = changes;
     },
     quietFrames: () => quietFrames,
-    busy: () => `${fetching} fetches in flight, ${timersDue()} timers due soon, ${quietFrames} quiet frames`,
+    busy: () =>
+      `${fetching} fetches in flight${fetching > 0 ? ` (${fetched.join(', ')})` : ''}, ${timersDue()} timers due soon, ${quietFrames} quiet frames`,
   };
 }
 
@@ -487,6 +495,17 @@ async function throttle(context, page, rate) {
 /** A fresh phone-sized context and page on `browser`. */
 export async function newAppPage(browser, { baseUrl, contextOptions = {} } = {}) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, ...contextOptions });
+  // No request leaves the machine: one to any host but the served app's fails at once, as an
+  // unknown host would, rather than waiting on a name lookup that may hang on a closed network.
+  // A test's own routes for a host (the ad reporter, the crash ingest) are registered later and
+  // take precedence.
+  if (baseUrl) {
+    const served = new URL(baseUrl).host;
+    await context.route(
+      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== served,
+      (route) => route.abort('namenotresolved'),
+    );
+  }
   context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(30_000);
   await context.addInitScript(installPageHelpers);
