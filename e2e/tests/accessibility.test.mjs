@@ -103,7 +103,6 @@ describe('axe-core finds no serious or critical violation', { concurrency: 3 }, 
       if (place.ads) ({ app } = await openWithAds(t, place.ads));
       else {
         app = await openApp(t);
-        if (place.name === 'the "Sharing" dialog') await slowPhotoCopies(app, 5_000);
         await app.open(`${place.path ?? '/'}${place.query ?? ''}`);
       }
       await place.open(app);
