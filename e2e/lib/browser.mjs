@@ -94,20 +94,17 @@ function installPageHelpers() {
   // do not count; neither does anything while a test clock stands in for the timers: the page's
   // timers are then the clock's, and the clock's own real timers follow one another while it runs.
   const SOON_MS = 5_000;
-  let fetching = 0;
-  // The addresses of the fetches in flight, for the account of a page that does not settle.
-  const fetched = [];
+  // The addresses of the fetches in flight.
+  const fetching = [];
   const timers = new Set();
   const nativeFetch = window.fetch;
   window.fetch = function fetch(...args) {
-    fetching += 1;
     // No global of the page here: a fetch taken from a detached frame (as the crash SDK takes
     // one) runs in a realm that has none left.
     const entry = typeof args[0] === 'string' ? args[0] : String(args[0]?.url ?? args[0]);
-    fetched.push(entry);
+    fetching.push(entry);
     return nativeFetch.apply(this, args).finally(() => {
-      fetching -= 1;
-      fetched.splice(fetched.indexOf(entry), 1);
+      fetching.splice(fetching.indexOf(entry), 1);
     });
   };
   const nativeSetTimeout = window.setTimeout;
@@ -143,7 +140,7 @@ function installPageHelpers() {
   let changesSeen = 0;
   const frame = () => {
     check();
-    const busy = fetching > 0 || timersDue() > 0 || changes !== changesSeen;
+    const busy = fetching.length > 0 || timersDue() > 0 || changes !== changesSeen;
     changesSeen = changes;
     quietFrames = busy ? 0 : quietFrames + 1;
     requestAnimationFrame(frame);
@@ -164,7 +161,7 @@ function installPageHelpers() {
     },
     quietFrames: () => quietFrames,
     busy: () =>
-      `${fetching} fetches in flight${fetching > 0 ? ` (${fetched.join(', ')})` : ''}, ${timersDue()} timers due soon, ${quietFrames} quiet frames`,
+      `${fetching.length} fetches in flight${fetching.length > 0 ? ` (${fetching.join(', ')})` : ''}, ${timersDue()} timers due soon, ${quietFrames} quiet frames`,
   };
 }
 

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES, PAGE_LABELS } from './app_facts.mjs';
-import { swipe, VIEWER_LABEL, waitForTitle } from './viewer.mjs';
+import { swipe, VIEWER_LABEL, viewerBackArrow, waitForTitle } from './viewer.mjs';
 
 const manifestFile = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'downloaded_assets', 'manifest.json');
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
@@ -25,7 +25,7 @@ export async function galleryRoad(app, gallery) {
   await waitForTitle(app, titles[0]);
   await swipe(app, -300, { steps: 8 });
   await waitForTitle(app, titles[1]);
-  await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click();
+  await (await viewerBackArrow(app)).click();
   await app.waitForScreenGone(VIEWER_LABEL);
   await (await app.waitForTestId('app-bar-back', { within: app.labelled(PAGE_LABELS.gallery) })).click();
   await app.waitForScreen(PAGE_LABELS.dashboard);

@@ -17,6 +17,11 @@ export async function openViewer(app, gallery, index) {
   return app.waitForScreen(VIEWER_LABEL);
 }
 
+/** The viewer's own back arrow, once visible: while its photo flies in, the gallery's shows through at the same place. */
+export async function viewerBackArrow(app) {
+  return app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) });
+}
+
 /** The title in the viewer's app bar, once it is `expected`. */
 export async function waitForTitle(app, expected) {
   const viewer = app.labelled(VIEWER_LABEL);

@@ -22,6 +22,7 @@ import {
   shownImage,
   swipe,
   tap,
+  viewerBackArrow,
   waitForImageBox,
   waitForTitle,
 } from '../lib/viewer.mjs';
@@ -95,7 +96,7 @@ describe('photo viewer', () => {
 
   it('browser Forward after the viewer closed shows it again at the photo it was on, with its app bar; back closes it again', BOUNDED, async (t) => {
     const { app, titles } = await swipeToTheFifth(t);
-    await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click();
+    await (await viewerBackArrow(app)).click();
     await app.waitForScreenGone(VIEWER_LABEL);
     await app.waitForScreen('Gallery page');
     await app.page.goForward();
@@ -233,7 +234,7 @@ describe('the banner strip under the viewer', () => {
     assert.deepEqual(await bannerRecords(), before, 'the viewer shows the strip of the gallery: no banner requested or released');
     assert.equal(await app.visibleCount('[data-testid^="gallery-cell-"]'), 0, 'of the gallery under the viewer only the strip shows');
 
-    await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click();
+    await (await viewerBackArrow(app)).click();
     await app.waitForScreenGone(VIEWER_LABEL);
     await app.waitForTestId('gallery-cell-2');
     assert.deepEqual(await bannerRecords(), before, "closing the viewer leaves the gallery's banner as it was");
@@ -411,7 +412,7 @@ describe('the flight between grid and viewer', () => {
   }
 
   const closings = [
-    ["the app bar's back arrow", async (app) => (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click()],
+    ["the app bar's back arrow", async (app) => (await viewerBackArrow(app)).click()],
     ['browser back', (app) => app.page.goBack()],
   ];
   for (const [way, close] of closings) {
@@ -542,9 +543,7 @@ describe('the flight between grid and viewer', () => {
     assert.ok(arrived > 0, `the photo arrives in its place ${show(contained)}`);
     for (const [i, f] of frames.slice(0, arrived).entries()) keepsOut(f, `opening, frame ${i + 1}`);
 
-    const closing = await closeAndRecord(app, 0, stem, async (a) =>
-      (await a.waitForTestId('app-bar-back', { within: a.labelled(VIEWER_LABEL) })).click(),
-    );
+    const closing = await closeAndRecord(app, 0, stem, async (a) => (await viewerBackArrow(a)).click());
     const shown = closing.filter((f) => f.viewer && f.box);
     const leaving = shown.findIndex((f) => !near(f.box, contained, 0.5));
     assert.ok(leaving > 0, 'the photo flies back');
@@ -578,7 +577,7 @@ describe('the flight between grid and viewer', () => {
   it('backs during the flight back change nothing: one back closes the viewer, the gallery stays', BOUNDED, async (t) => {
     const app = await openAppWith(t, gallery.route);
     const { contained } = await openAndRecord(app, 1);
-    const arrow = await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).boundingBox();
+    const arrow = await (await viewerBackArrow(app)).boundingBox();
     await app.page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
     // Once the photo is on its way, two more backs: where the arrow was, and the browser's.
     await app.waitUntil(
@@ -796,7 +795,7 @@ describe('with the system asking for reduced motion', () => {
 
     // Closing: the photo lands on its cell at once, and the grid is back.
     stop = await recordBoxes(app, 'photo-view-image-0');
-    await (await app.waitForTestId('app-bar-back', { within: app.labelled(VIEWER_LABEL) })).click();
+    await (await viewerBackArrow(app)).click();
     // The gallery shows through the viewer while the photo lands: the record runs until the viewer is gone.
     await app.waitForScreenGone(VIEWER_LABEL);
     await app.waitForScreen('Gallery page');

@@ -117,7 +117,7 @@ export function ModalDialog({
     >
       {/* A closing dialog fades out in the browser, still laid over the screen: until it has
           gone it takes no taps, as a dismissed dialog's window on Android takes none. */}
-      <View style={styles.modalRoot} pointerEvents={visible ? 'auto' : 'none'} ref={inertWhile(!visible)}>
+      <View style={styles.modalRoot} ref={inertWhile(!visible)}>
         {/* The dialog comes before the barrier, so that focus moves into the dialog first; the barrier lies under it. */}
         <View style={[styles.modalInset, styles.aboveBarrier]} pointerEvents="box-none">
           <View tabIndex={-1} style={styles.focusTarget} pointerEvents="box-none">
