@@ -184,7 +184,8 @@ export async function shownImage(app, index) {
 /**
  * Starts noting, frame by frame (each requestAnimationFrame), what a photo's flight between
  * grid cell `index` and the viewer shows: whether the viewer is there; the visible box of its
- * picture (the part of the picture inside the frame, or else the page, that clips it); the box of the picture
+ * picture (the part of the picture inside the frame, or else the page, that clips it, and inside
+ * the pager, which clips everything it holds: what is on screen); the box of the picture
  * itself; every visible <img> of that photo (the viewer's and the grid's) with its box and
  * whether it is decoded; how many visible <img> of other photos the viewer has; the grid's
  * other cells that are visible with their thumbnail decoded; the alpha of the viewer's
@@ -239,7 +240,7 @@ export async function recordFlight(app, index, photo) {
         frames.push({
           time,
           viewer: !!viewer,
-          box: frame && picture ? meet(rect(frame), rect(picture)) : null,
+          box: frame && picture && background ? meet(meet(rect(frame), rect(picture)), rect(background)) : null,
           picture: picture ? rect(picture) : null,
           images,
           others,

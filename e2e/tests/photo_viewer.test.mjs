@@ -494,7 +494,13 @@ describe('the flight between grid and viewer', () => {
     await afterFrames(app, 3);
     const frames = await stop();
     const backAt = await app.page.evaluate(() => window.__backAt);
-    const flight = frames.filter((f) => f.viewer && f.time > backAt);
+    // The flight is drawn from the first frame in which the viewer has taken the back: the strip
+    // stopped and the neighbour gone. A loaded page may draw a frame or two of the strip still
+    // as it was before that, but no more.
+    const afterBack = frames.filter((f) => f.viewer && f.time > backAt);
+    const reacted = afterBack.findIndex((f) => f.others === 0);
+    assert.ok(reacted >= 0 && reacted <= 2, `the viewer takes the back within two frames (others drawn: ${afterBack.map((f) => f.others)})`);
+    const flight = afterBack.slice(reacted);
     const from = flight[0].box;
     assert.ok(from.x > page.x + 1, `back came while the strip was still settling (the photo at ${show(from)})`);
     const landed = flight.findIndex((f) => near(f.box, next, 0.5));
