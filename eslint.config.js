@@ -21,6 +21,17 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Type-aware rules for the TypeScript sources: a promise that nobody awaits, returns or hands
+    // on is a write or a load that may still be running when the next line reads its result (or
+    // a rejection that nobody hears of). Where the fire-and-forget is meant, `void` says so.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
+  {
     // Two of the React Compiler's rules do not fit an app that is not built with the compiler:
     rules: {
       // A ref that keeps the latest callback for a long-lived listener, written while rendering,

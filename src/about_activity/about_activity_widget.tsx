@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import type { AboutModel } from './about_model';
@@ -7,7 +7,7 @@ import { TopArea } from './top_area';
 
 /** The about screen: version, name, team and the developer's page, scrolling when short. */
 export function AboutActivityWidget({ model }: { model: AboutModel }) {
-  const scrollController = useRef<ScrollView>(null);
+  const scrollController = useRef<ScrollViewInstance>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
   const body = (
     <View

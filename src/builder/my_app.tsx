@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, I18nManager, Platform, View } from 'react-native';
+import { BackHandler, I18nManager, Platform, View, type ViewInstance } from 'react-native';
 
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { AppModel } from '../builder_base/models/app_model';
@@ -173,7 +173,7 @@ function PageRouteScreen({ route }: NativeStackScreenProps<Record<string, { page
   const pageId = route.params?.pageId;
   const [page] = useState(() => (pageId ? pageRouteFor(pageId) : undefined));
   useEffect(() => () => (pageId ? releasePageRoute(pageId) : undefined), [pageId]);
-  const content = useRef<View>(null);
+  const content = useRef<ViewInstance>(null);
   useTouchesThroughScreen(content);
   return (
     <View ref={content} pointerEvents="box-none" style={{ flex: 1 }}>

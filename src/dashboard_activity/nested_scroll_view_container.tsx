@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBarElevation, appBarTextTheme, impliesLeading, TOOLBAR_HEIGHT } from '../builder_base/activities/app_bar_helpers';
@@ -113,7 +113,7 @@ interface FirstChildProps {
  * while search results cover the body.
  */
 const FirstChildWidget = memo(function FirstChildWidget({ theme, widgets, columns, overlap, scrollPosition }: FirstChildProps) {
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const restored = useRef(false);
   const restoreOffset = useCallback(() => {
     if (restored.current) return;

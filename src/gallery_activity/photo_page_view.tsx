@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
@@ -112,7 +112,7 @@ function PhotoPageBody({
   // The crop button that leads to the location dialog is gone by the time it opens. In a
   // browser the dialog hands the focus back, when it closes, to what had it when it opened:
   // that is made the button that started the road, not the top of the page.
-  const wallpaperButton = useRef<View>(null);
+  const wallpaperButton = useRef<ViewInstance>(null);
   useCubitListener(cropCubit, (state: CropState) => {
     if (state.kind === 'ImagePicked') {
       if (Platform.OS === 'web') wallpaperButton.current?.focus();

@@ -1,5 +1,5 @@
 import React, { type Ref } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { AssetImage } from '../builder_base/models/asset_image';
 import { useProvided } from '../builder_base/scope/type_scope';
@@ -8,7 +8,7 @@ import { loadAssetBytes } from '../platform/files/asset_bundle';
 import { CropCubit } from './crop_cubit';
 
 /** Starts the road to the wallpaper: the photo on screen goes to the crop step. */
-export function SetWallpaperButton({ image, ref }: { image: AssetImage; ref?: Ref<View> }) {
+export function SetWallpaperButton({ image, ref }: { image: AssetImage; ref?: Ref<ViewInstance> }) {
   const cubit = useProvided(CropCubit);
   return (
     <ExtendedActionButton

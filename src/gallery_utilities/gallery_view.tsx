@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewInstance,
 } from 'react-native';
 
 import { toCss } from '../builder_base/theme/color';
@@ -32,7 +33,7 @@ export interface GalleryViewProps {
 }
 
 /** The view the grid shows its cells in, for a cell to tell where on screen its grid shows it. */
-export const GridArea = createContext<RefObject<View | null> | null>(null);
+export const GridArea = createContext<RefObject<ViewInstance | null> | null>(null);
 
 /** The rows of a grid of `itemCount` cells, `columnCount` to a row; the last row may be short. */
 export function gridRows(itemCount: number, columnCount: number): number[][] {
@@ -62,7 +63,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, columnCoun
   const rows = useMemo(() => gridRows(itemCount, columnCount), [itemCount, columnCount]);
   const rowIndices = useMemo(() => rows.map((_, r) => r), [rows]);
   const offset = useRef(0);
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   const reportOffset = useScrollKeptAcrossCover((kept) => {
     if (kept > 0) scrollController.current?.scrollToOffset({ offset: kept, animated: false });
   });

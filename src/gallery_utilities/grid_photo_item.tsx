@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, type ViewInstance } from 'react-native';
 
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { itemAt } from '../builder_base/helpers/item_at';
@@ -33,7 +33,7 @@ export function GridPhotoItem({ photos, index, model, buildViewer }: GridPhotoIt
   const navigator = useAppNavigator();
   const theme = useTheme();
   const photo = itemAt(photos, index, 'photo');
-  const cell = useRef<View>(null);
+  const cell = useRef<ViewInstance>(null);
   const open = () => {
     // One viewer for the page, with what it remembers (the photo it is at): a screen built again
     // for it (the browser's Forward) comes back to that photo.

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import * as Reanimated from 'react-native-reanimated';
 
 import { PageController } from './page_controller';
 import { coverBox, recordFlightOrigin, registerGridCell, useOutOfCell, type ScreenRect } from './photo_flight';
@@ -13,6 +13,10 @@ import { PhotoViewScaleState, ScaleStateController } from './scale_state_control
 import { DOUBLE_TAP_TIMEOUT_MS } from './tap_sorter';
 import { ZoomablePageView, type PagerImage } from './zoomable_page_view';
 import { PAGE_EXTENT_FACTOR, containedSize, coverFactor } from './zoom_math';
+
+// Reanimated's types describe its web build, whose jest helper is empty; jest runs the native
+// build, whose helper reads the style a rendered view's animated props draw now.
+const getAnimatedStyle = Reanimated.getAnimatedStyle as unknown as (view: { props: Record<string, unknown> }) => unknown;
 
 // The viewer's gestures through gesture-handler's jest utilities, and its animations through
 // reanimated's own JavaScript on jest's timers: the same code paths as on a phone.

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { isRightToLeft, useAppLocale } from '../builder_base/services/app_language/app_locale';
@@ -154,7 +154,7 @@ export function ZoomablePageView({
   const forward = isRightToLeft(useAppLocale()) ? -1 : 1;
   const step = pageExtent * forward;
   // A view over the one the gestures are on: the pinch's focal point is taken in its coordinates.
-  const pagerView = useRef<View>(null);
+  const pagerView = useRef<ViewInstance>(null);
   const takeViewport = useCallback((width: number, height: number) => {
     setViewport((old) => (old.width === width && old.height === height ? old : { width, height }));
     setLaidOut(true);

@@ -1,5 +1,5 @@
 import React, { type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../helpers/material_icons';
 import { toCss, withOpacity } from '../theme/color';
@@ -50,7 +50,7 @@ export function ExtendedActionButton({
   iconAtEnd = false,
   accessibilityLabel = label,
   ref,
-}: ButtonProps & { label: string; iconAtEnd?: boolean; accessibilityLabel?: string; ref?: Ref<View> }) {
+}: ButtonProps & { label: string; iconAtEnd?: boolean; accessibilityLabel?: string; ref?: Ref<ViewInstance> }) {
   const colors = useButtonColors();
   const theme = useTheme();
   const direction: ViewStyle = { flexDirection: iconAtEnd ? 'row-reverse' : 'row' };

@@ -2,9 +2,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, type HardwareBackPressEvent, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { Scaffold, useScaffold } from './scaffold';
+
+/** What the system back button hands a listener (React Native's types do not export it by name). */
+type BackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
 
 const Stack = createNativeStackNavigator();
 
@@ -32,7 +36,7 @@ function renderWithDrawer() {
 
 describe('Scaffold drawer and back', () => {
   it('closes an open drawer on the system back button and keeps the screen', async () => {
-    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -43,7 +47,7 @@ describe('Scaffold drawer and back', () => {
     expect(screen.getByText('drawer')).toBeTruthy();
     let handled: boolean | null | undefined;
     act(() => {
-      handled = handlers.at(-1)?.({} as HardwareBackPressEvent);
+      handled = handlers.at(-1)?.({} as BackPressEvent);
     });
     expect(handled).toBe(true);
     expect(screen.queryByText('drawer')).toBeNull();

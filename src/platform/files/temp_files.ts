@@ -9,7 +9,8 @@ export async function temporaryDirectory(): Promise<string> {
 export async function writeFileBytes(path: string, bytes: Uint8Array): Promise<void> {
   const file = new File(path);
   if (!file.exists) file.create({ intermediates: true });
-  file.write(bytes);
+  // The write goes to the disk on a thread of its own; it is done when the promise settles.
+  await file.write(bytes);
 }
 
 export async function readFileBytes(path: string): Promise<Uint8Array> {

@@ -56,7 +56,8 @@ export async function openCropSource(bytes: Uint8Array): Promise<CropSource> {
   let size: { width: number; height: number };
   try {
     file.create({ overwrite: true });
-    file.write(bytes);
+    // The manipulator decodes what is on disk: the write must be done before it opens the file.
+    await file.write(bytes);
     size = await rendered(ImageManipulator.manipulate(file.uri), (image) => ({ width: image.width, height: image.height }));
   } catch (error) {
     // A photo that cannot be decoded leaves no copy behind.

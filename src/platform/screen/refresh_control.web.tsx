@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View, type RefreshControlProps, type ViewInstance } from 'react-native';
 
 import { MaterialIcons } from '../../builder_base/helpers/material_icons';
 
@@ -90,7 +90,7 @@ function pullingTop(distance: number): number {
  * the list at its top, drag down past the threshold and let go.
  */
 export function PullToRefresh({ onRefresh, isAtTop, color, children }: PullToRefreshProps) {
-  const hostRef = useRef<View>(null);
+  const hostRef = useRef<ViewInstance>(null);
   const [phase, setPhase] = useState<Phase>('idle');
   const [distance, setDistance] = useState(0);
   const phaseRef = useRef<Phase>('idle');

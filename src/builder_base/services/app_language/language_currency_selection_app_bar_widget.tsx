@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartProvider } from '../../../ecommerce_utilities/ecommerce_api_config';
@@ -18,7 +18,7 @@ const storedChoice = loadableOf(loadSelectedLanguageProvider);
 
 /** The language and currency selector of the shop's app bar; tapping it opens the popup under it. */
 export function LanguageCurrencySelectionAppBarWidget() {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const store = useStore();
   const topInset = useSafeAreaInsets().top;
   const [open, setOpen] = useState<PopupAnchor | null>(null);

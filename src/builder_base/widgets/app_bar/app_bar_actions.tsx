@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native';
 
 import { TOOLBAR_HEIGHT } from '../../activities/app_bar_helpers';
 import { MaterialIcons } from '../../helpers/material_icons';
@@ -52,7 +52,7 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
   const navigator = useAppNavigator();
   const { color, size } = useAppBarForeground();
   const window = useWindowDimensions();
-  const buttonRef = useRef<View>(null);
+  const buttonRef = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
 
   const open = useCallback(() => {

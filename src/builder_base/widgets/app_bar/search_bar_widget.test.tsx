@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { BackHandler, type HardwareBackPressEvent, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { buildAppModel } from '../../../builder/main';
 import { renderScreen } from '../../../test_support/render_screen';
@@ -15,6 +15,9 @@ import {
 import { ThemeProvider } from '../../theme/theme_context';
 import { AppBarWithSearchBar } from './app_bar_with_search_bar';
 import { SEARCH_BAR_TRANSITION_MS } from './search_bar_size_transition';
+
+/** What the system back button hands a listener (React Native's types do not export it by name). */
+type BackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
 
 const appModel = buildAppModel();
 const WINDOW_WIDTH = 750; // the jest preset's window
@@ -165,7 +168,7 @@ describe('search bar opened by an OpenSearchBarEvent', () => {
 
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handler({} as HardwareBackPressEvent);
+      consumed = handler({} as BackPressEvent);
     });
 
     expect(consumed).toBe(true);

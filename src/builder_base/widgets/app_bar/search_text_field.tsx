@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { MaterialIcons } from '../../helpers/material_icons';
 import { CloseSearchBarEvent, isSearchBarOpen, SearchBarBloc, SearchBarClosedState } from '../../services/search/search_bar_bloc';
@@ -18,7 +18,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   const state = useCubitState(bloc);
   const focusNode = state.focusNode;
   const [text, setText] = useState('');
-  const inputRef = useRef<TextInput | null>(null);
+  const inputRef = useRef<TextInputInstance | null>(null);
   const onQueryChangedRef = useRef(onQueryChanged);
   onQueryChangedRef.current = onQueryChanged;
 
@@ -38,7 +38,7 @@ export function SearchTextField({ onQueryChanged }: { onQueryChanged: (query: st
   }, [open, focusNode]);
 
   const bindInput = useCallback(
-    (input: TextInput | null) => {
+    (input: TextInputInstance | null) => {
       inputRef.current = input;
       focusNode.attach(input);
     },
