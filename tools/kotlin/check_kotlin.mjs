@@ -6,7 +6,8 @@
 //   apt under a private configuration (the system's apt state is left alone), with the API 24
 //   members the modules use added from android_api24/ (the app's minimum SDK is 24); where
 //   that package cannot be had, the hand-written stubs of android_stubs/ (and it says so);
-// - expo-modules-core: stubs written from its installed sources (expo_stubs.mjs).
+// - expo-modules-core: stubs written from its installed sources (expo_stubs.mjs), but for the
+//   few types its sources extend that ship only as Maven artifacts (expo_hand_written.mjs).
 // Downloads are kept in node_modules/.cache/kotlin-check, so a second run only compiles.
 //
 //   node tools/kotlin/check_kotlin.mjs
@@ -253,6 +254,8 @@ async function main() {
     'expo-stubs.jar',
   );
   say(`Kotlin ${version}; ${android.label}; expo-modules-core ${coreVersion} stubs (from ${stubs.keptFiles.length} of its files)`);
+  // These follow no source here: only a Gradle build checks them against the real artifact.
+  if (stubs.handWritten.length) say(`hand-written stubs (tools/kotlin/expo_hand_written.mjs): ${stubs.handWritten.join(', ')}`);
   if (android.warning) say(`WARNING ${android.warning}`);
 
   const work = mkdtempSync(path.join(tmpdir(), 'kotlin-check-'));

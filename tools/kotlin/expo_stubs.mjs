@@ -9,6 +9,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { notePlaceholders, placeholderDeclarations, placeSupertypes } from './expo_placeholders.mjs';
 import { declarations, MODIFIERS, skipAngles, skipAnnotation, skipGroup, splitTopLevel, tokenize } from './kotlin_source.mjs';
 
 // What the modules' DSL reaches without naming it in an import: the definition builders (the
@@ -36,18 +37,6 @@ const KEPT_ANNOTATIONS = new Set([
   'Target',
   'Retention',
 ]);
-const DEFAULT_PACKAGES = [
-  'kotlin',
-  'kotlin.annotation',
-  'kotlin.collections',
-  'kotlin.comparisons',
-  'kotlin.io',
-  'kotlin.ranges',
-  'kotlin.sequences',
-  'kotlin.text',
-  'kotlin.jvm',
-  'java.lang',
-];
 const LITERAL_TYPES = [
   [/^"/, 'String'],
   [/^'/, 'Char'],
@@ -153,7 +142,8 @@ const isPrivate = (decl) => decl.modifiers.has('private') || decl.modifiers.has(
 
 /**
  * Writes the stubs. `available(fqn)` says whether a class is on the compile classpath (the
- * Android API, Kotlin, coroutines). Answers { files: Map(relative path -> text), dropped }.
+ * Android API, Kotlin, coroutines). Answers { files: Map(relative path -> text), dropped,
+ * handWritten (the fqns of expo_hand_written.mjs used), keptFiles }.
  */
 export function generateStubs({ coreDir, moduleSources, available }) {
   const { index, files } = indexSources(coreSourceRoots(coreDir));
@@ -194,7 +184,7 @@ export function generateStubs({ coreDir, moduleSources, available }) {
     const { pkg, decls } = files.get(file);
     for (const decl of decls) if (decl.name && !isPrivate(decl)) kept.add(`${pkg}.${decl.name}`);
   }
-  const placeholders = new Map(); // fqn -> { kind, typeParams, nested: Set }
+  const placeholders = new Map(); // fqn -> { kind, typeParams, nested: Set, supertypes }
   const out = new Map();
   for (const file of keptFiles) {
     const { tokens, pkg, decls } = files.get(file);
@@ -218,10 +208,12 @@ export function generateStubs({ coreDir, moduleSources, available }) {
     const relative = path.join(pkg.replaceAll('.', '/'), path.basename(file));
     out.set(relative, `package ${pkg}\n\n${importLines.join('\n')}\n\n${bodyText}\n`);
   }
-  for (const [pkg, entries] of groupByPackage(placeholders)) {
+  placeSupertypes(placeholders, { index, files, kept, resolverOf: (file) => resolver(files.get(file).tokens, files.get(file).pkg, index) });
+  const { byPackage, handWritten } = placeholderDeclarations(placeholders, index);
+  for (const [pkg, entries] of byPackage) {
     out.set(path.join(pkg.replaceAll('.', '/'), 'Placeholders.kt'), `package ${pkg}\n\n${entries.join('\n')}\n`);
   }
-  return { files: out, dropped, keptFiles: [...keptFiles].map((file) => path.relative(coreDir, file)) };
+  return { files: out, dropped, handWritten, keptFiles: [...keptFiles].map((file) => path.relative(coreDir, file)) };
 }
 
 /** Maps a simple name used in a file to the fqn it means there, when it is not a builtin. */
@@ -235,70 +227,6 @@ function resolver(tokens, pkg, index) {
     for (const star of stars) if (index.has(`${star}.${name}`)) return `${star}.${name}`;
     return null;
   };
-}
-
-function notePlaceholders(used, { resolve, kept, available, index, placeholders, interfaces }) {
-  for (let j = 0; j < used.length; j += 1) {
-    const tok = used[j];
-    // A name written out in full: `com.facebook.react.bridge.Promise`.
-    if (tok.t === 'id' && /^[a-z]/.test(tok.s) && used[j + 1]?.s === '.' && used[j - 1]?.s !== '.' && used[j - 1]?.s !== '?.') {
-      let k = j;
-      const parts = [];
-      while (used[k]?.t === 'id' && /^[a-z]/.test(used[k].s) && used[k + 1]?.s === '.') {
-        parts.push(used[k].s);
-        k += 2;
-      }
-      if (used[k]?.t === 'id' && /^[A-Z]/.test(used[k].s) && parts.length > 1) {
-        const fqn = `${parts.join('.')}.${used[k].s}`;
-        if (!kept.has(fqn) && !available(fqn) && !fqn.startsWith('android.') && !placeholders.has(fqn)) {
-          placeholders.set(fqn, { kind: index.get(fqn)?.kind ?? 'class', typeParams: index.get(fqn)?.typeParams ?? 0, nested: new Set() });
-        }
-        j = k;
-        continue;
-      }
-    }
-    if (tok.t !== 'id' || !/^[A-Z]/.test(tok.s) || used[j - 1]?.s === '.') continue;
-    const fqn = resolve(tok.s);
-    // No placeholder ever stands in for Android's API: what the jar lacks stays missing.
-    if (!fqn || kept.has(fqn) || fqn.startsWith('android.') || fqn.startsWith('kotlin.') || DEFAULT_PACKAGES.some((p) => fqn === `${p}.${tok.s}`))
-      continue;
-    if (available(fqn)) continue;
-    const known = index.get(fqn);
-    if (known?.kind === 'function') continue;
-    let entry = placeholders.get(fqn);
-    if (!entry) {
-      entry = { kind: known?.kind ?? 'class', typeParams: known?.typeParams ?? 0, nested: new Set() };
-      placeholders.set(fqn, entry);
-    }
-    if (!known) {
-      if (used[j - 1]?.s === '@') entry.kind = 'annotation';
-      else if (interfaces.has(tok.s) && entry.kind === 'class') entry.kind = 'interface';
-      if (used[j + 1]?.s === '<') entry.typeParams = Math.max(entry.typeParams, splitTopLevel(used, j + 2, skipAngles(used, j + 1) - 1).length);
-    }
-    if (used[j + 1]?.s === '.' && /^[A-Z]/.test(used[j + 2]?.s ?? '')) entry.nested.add(used[j + 2].s);
-  }
-}
-
-function groupByPackage(placeholders) {
-  const byPackage = new Map();
-  for (const [fqn, { kind, typeParams, nested }] of [...placeholders].sort()) {
-    const pkg = fqn.split('.').slice(0, -1).join('.');
-    const name = fqn.split('.').pop();
-    const params = typeParams ? `<${Array.from({ length: typeParams }, (_, n) => `T${n}`).join(', ')}>` : '';
-    const inner = [...nested].map((n) => `open class ${n}(vararg args: Any?)`).join('; ');
-    const body = inner ? ` { ${inner} }` : '';
-    const line =
-      kind === 'annotation'
-        ? `annotation class ${name}`
-        : kind === 'interface'
-          ? `interface ${name}${params}${body}`
-          : kind === 'object'
-            ? `object ${name}${body}`
-            : `open class ${name}${params}(vararg args: Any?)${body}`;
-    if (!byPackage.has(pkg)) byPackage.set(pkg, []);
-    byPackage.get(pkg).push(line);
-  }
-  return byPackage;
 }
 
 class Emitter {
