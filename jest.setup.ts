@@ -13,6 +13,20 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
 
+// expo-file-system's native side is jest-expo's in-memory stand-in, whose writes, copies and moves
+// land a moment after the call, as a phone's do: a write that is not awaited is not there yet.
+jest.mock('./node_modules/expo-file-system/build/ExpoFileSystem', () => {
+  const { withDiskLatency } = require('./src/test_support/file_system_native') as typeof import('./src/test_support/file_system_native');
+  const native = jest.requireActual<{ default: import('./src/test_support/file_system_native').NativeFileSystem }>(
+    './node_modules/expo-file-system/build/ExpoFileSystem',
+  );
+  return { __esModule: true, default: withDiskLatency(native.default) };
+});
+// What a test's code left running on that disk lands, or fails, within the test, not in the next
+// test's fresh cache. Required here rather than imported: a test that resets the module registry
+// has a stand-in of its own, and its own count of the work in flight.
+afterEach(() => (require('./src/test_support/file_system_native') as typeof import('./src/test_support/file_system_native')).diskIdle());
+
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 

@@ -8,6 +8,7 @@ import { buildAppModel } from '../builder/main';
 import { assetImage } from '../builder_base/models/asset_image';
 import { provide, TypeScope } from '../builder_base/scope/type_scope';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
+import { UnderGestureRoot } from '../test_support/gesture_root';
 import { CropCubit } from './crop_cubit';
 import { CropController, CropView } from './crop_view';
 
@@ -38,6 +39,7 @@ async function openCrop() {
         <CropView controller={new CropController()} image={assetImage('photo.jpg')} imageBytes={new Uint8Array([1])} />
       </TypeScope>
     </ThemeProvider>,
+    { wrapper: UnderGestureRoot },
   );
   await act(async () => {});
   fireEvent(screen.getByTestId('crop-view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...AREA } } });

@@ -162,7 +162,8 @@ describe('GalleryActivityWidget', () => {
       const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       const { source } = await openLoaded(allPhotos.slice(0, 4));
       const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-      act(() => refreshControl().props.onRefresh());
+      // RefreshControl does not wait for the refresh, which ends when the source answers.
+      act(() => void refreshControl().props.onRefresh());
       expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
       expect(refreshControl().props.refreshing).toBe(true);
       expect(cellIds()).toHaveLength(4);
@@ -176,7 +177,7 @@ describe('GalleryActivityWidget', () => {
   it('keeps the old photos silently when a refresh fails, and offers REFRESH once back online', async () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const { source } = await openLoaded(allPhotos.slice(0, 4));
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await source.answer(new SocketError('unreachable'));
     expect(cellIds()).toHaveLength(4);
     expect(screen.queryByText('Network error')).toBeNull();
@@ -241,7 +242,7 @@ describe('GalleryActivityWidget', () => {
 
   it('ends the connectivity watch when the screen goes away', async () => {
     const { source } = await openLoaded(allPhotos.slice(0, 4));
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await source.answer(new SocketError('unreachable'));
     expect(connectivity.listeners.size).toBe(1);
     screen.unmount();

@@ -55,7 +55,9 @@ describe('ImageThumbnail', () => {
     try {
       show();
       expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
-      act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
+      act(() => {
+        screen.UNSAFE_getByType(Image).props.onLoad({});
+      });
       act(() => jest.advanceTimersByTime(1100));
       expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     } finally {

@@ -107,7 +107,10 @@ describe('a banner', () => {
     render(<ads.BannerAdView adUnitId={UNIT} onLoaded={onLoaded} onFailedToLoad={onFailedToLoad} onImpression={onImpression} />);
     const view = screen.UNSAFE_getByType('RNGoogleMobileAdsBannerView' as never);
     expect(view.props).toMatchObject({ unitId: UNIT, sizeConfig: { sizes: ['BANNER'] } });
-    const send = (nativeEvent: object) => act(() => view.props.onNativeEvent({ nativeEvent }));
+    const send = (nativeEvent: object) =>
+      act(() => {
+        view.props.onNativeEvent({ nativeEvent });
+      });
 
     send({ type: 'onAdLoaded', width: 320, height: 50, responseInfoJson: JSON.stringify(responseInfo) });
     send({ type: 'onAdImpression' });

@@ -1,10 +1,14 @@
 // The Android read path of a packaged photo, as crop and share use it, through the real
 // expo-asset and React Native asset resolution. Only the native sides are faked: the file layer
-// (expo-file-system's own in-memory stand-in of its native module, which jest-expo installs) and
-// expo-asset's native module below, which behaves as its Android side does.
+// (expo-file-system's own in-memory stand-in of its native module, which jest-expo installs and
+// jest.setup.ts has land its writes a moment later, as a phone's do) and expo-asset's native
+// module below, which behaves as its Android side does.
 
-// The bundler's registry as the app's bundle fills it (jest-expo replaces it with a stub).
-jest.unmock('@react-native/assets-registry/registry');
+// The bundler's registry as the app's bundle fills it. jest-expo replaces it with a stub twice:
+// as react-native/asset-registry, which the bundle's asset modules call, and as the module behind
+// it, which React Native's resolver and expo-asset read through `AssetRegistry`.
+jest.unmock('react-native/asset-registry');
+jest.unmock('../../../node_modules/react-native/src/private/assets/AssetRegistry');
 
 // Where the bundle was loaded from: the test sets it per case (a release APK embeds it, a debug
 // build loads it from the packager).
@@ -32,13 +36,13 @@ jest.mock('../../../node_modules/expo-asset/build/ExpoAsset', () => ({
     if (copy.exists && (md5Hash === null || md5Hash === mockMd5(copy.bytesSync()))) return copy.uri;
     const bytes = url.includes(':') ? mockDevice.packager.get(url) : mockDevice.resources.get(url);
     if (!bytes) throw new Error(`Unable to download asset from url: ${url}`);
-    copy.write(bytes);
+    await copy.write(bytes);
     mockDevice.copiesMade += 1;
     return copy.uri;
   },
 }));
 
-/** An asset as the bundler registers it (@react-native/assets-registry ships no types). */
+/** An asset as the bundler registers it (react-native/asset-registry ships no types). */
 interface PackagerAsset {
   __packager_asset: boolean;
   httpServerLocation: string;
@@ -78,10 +82,8 @@ function androidProcess(scriptUrl: string | null) {
   jest.replaceProperty(core.Platform, 'OS', 'android');
   // The app's own build, not Expo Go, and without expo-updates: no native module of either.
   for (const name of ['ExpoGo', 'ExpoUpdates']) if (name in core.NativeModulesProxy) jest.replaceProperty(core.NativeModulesProxy, name, undefined);
-  const { registerAsset } = require('@react-native/assets-registry/registry') as { registerAsset(asset: PackagerAsset): number };
-  const { getAndroidResourceIdentifier } = require('@react-native/assets-registry/path-support') as {
-    getAndroidResourceIdentifier(asset: PackagerAsset): string;
-  };
+  const { registerAsset } = require('react-native/asset-registry') as { registerAsset(asset: PackagerAsset): number };
+  const { getAndroidResourceIdentifier } = require('@react-native/asset-utils') as typeof import('@react-native/asset-utils');
   const bundle = require('./asset_bundle') as typeof import('./asset_bundle');
   const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const fileSystem = require('expo-file-system') as typeof import('expo-file-system');

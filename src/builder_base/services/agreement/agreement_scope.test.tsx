@@ -79,7 +79,9 @@ describe('AgreementScope', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
     // Back closes it with no result.
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
     expect(onExitApp).toHaveBeenCalledTimes(exits);
     if (!mandatory) await waitFor(() => expect(seen?.state).toBeInstanceOf(AgreementDisabledState));
