@@ -2,13 +2,15 @@
 // - the app's base theme is the light one, as the app's own theme is, so system
 //   surfaces never switch to dark text colours on a dark device setting;
 // - Sentry's source-map and debug-file upload runs only when a build is given an
-//   auth token (SENTRY_AUTH_TOKEN), so building needs no Sentry account;
+//   auth token (SENTRY_AUTH_TOKEN), so building needs no Sentry account (its plugin applies
+//   sentry.gradle.kts; older ones applied sentry.gradle, which now hands over to the former);
 // - that upload names the release the app's reports name (the `sentryRelease` option).
 const { withAndroidStyles, withAppBuildGradle } = require('expo/config-plugins');
 const { groovyString } = require('./groovy');
 
 const LIGHT_PARENT = 'Theme.AppCompat.Light.NoActionBar';
-const SENTRY_APPLY = /^(\s*)(apply from: new File\(\[[^\n]*"sentry\.gradle"\))\s*$/m;
+// The line Sentry's plugin writes, while it stands on its own (not yet inside a condition).
+const SENTRY_APPLY = /^([ \t]*)(apply from: new File\(\[[^\n]*"sentry\.gradle(?:\.kts)?"\))[ \t]*$/m;
 
 /** The styles resource with AppTheme on the light base theme. */
 function lightAppTheme(styles) {
@@ -18,9 +20,12 @@ function lightAppTheme(styles) {
   return styles;
 }
 
-/** The app's build.gradle with Sentry's upload step applied only when a token is set. */
+/**
+ * The app's build.gradle with Sentry's upload step applied only when a token is set. Once done the
+ * line no longer stands alone, so a second run leaves it; whatever else reads the token (the
+ * release below) does not stop a line that Sentry's plugin wrote anew from being put inside it.
+ */
 function optInSentryUpload(gradle) {
-  if (gradle.includes('SENTRY_AUTH_TOKEN') || !SENTRY_APPLY.test(gradle)) return gradle;
   return gradle.replace(SENTRY_APPLY, "$1if (System.getenv('SENTRY_AUTH_TOKEN')) { $2 }");
 }
 

@@ -5,9 +5,25 @@ const { lightAppTheme, optInSentryUpload, sentryUploadRelease } = require('../pl
   optInSentryUpload: (gradle: string) => string;
   sentryUploadRelease: (gradle: string, release: string | undefined) => string;
 };
+const { modifyAppBuildGradle } = require('@sentry/react-native/plugin/build/withSentryAndroid') as {
+  modifyAppBuildGradle: (gradle: string) => string;
+};
+const { groovyStatements } = require('../plugins/groovy') as {
+  groovyStatements: (source: string) => { text: string; blocks: string[] }[];
+};
 
-const SENTRY_LINE =
-  'apply from: new File(["node", "--print", "require(\'path\').dirname(require.resolve(\'@sentry/react-native/package.json\'))"].execute().text.trim(), "sentry.gradle")';
+// The line Sentry's plugin writes: sentry.gradle.kts since Sentry 8, sentry.gradle before (which
+// now only applies the former).
+const sentryLine = (script: string) =>
+  `apply from: new File(["node", "--print", "require('path').dirname(require.resolve('@sentry/react-native/package.json'))"].execute().text.trim(), "${script}")`;
+const TOKEN_CONDITION = "if (System.getenv('SENTRY_AUTH_TOKEN'))";
+const SENTRY_SCRIPTS = ['sentry.gradle.kts', 'sentry.gradle'];
+
+/** The blocks around each statement that applies `script`. */
+const blocksAroundApply = (gradle: string, script: string) =>
+  groovyStatements(gradle)
+    .filter((statement) => statement.text === sentryLine(script))
+    .map((statement) => statement.blocks);
 
 describe('Android build defaults', () => {
   it('puts the app theme on the light base instead of the day/night one', () => {
@@ -22,23 +38,43 @@ describe('Android build defaults', () => {
     expect(styles.resources.style.map((s) => s.$.parent)).toEqual(['Theme.AppCompat.Light.NoActionBar', 'AppTheme']);
   });
 
-  it('applies the Sentry upload step only when a token is set, once', () => {
-    const gradle = `apply plugin: "com.android.application"\n${SENTRY_LINE}\nandroid {}\n`;
-    const once = optInSentryUpload(gradle);
-    expect(once).toContain(`if (System.getenv('SENTRY_AUTH_TOKEN')) { ${SENTRY_LINE} }`);
-    expect(optInSentryUpload(once)).toBe(once);
+  describe.each(SENTRY_SCRIPTS)("with Sentry's %s", (script) => {
+    const gradle = `apply plugin: "com.android.application"\n${sentryLine(script)}\n\nandroid {}\n`;
+
+    it('applies the upload step only when a token is set, once', () => {
+      const once = optInSentryUpload(gradle);
+      expect(blocksAroundApply(once, script)).toEqual([[TOKEN_CONDITION]]);
+      expect(once).toContain('\n\nandroid {}');
+      expect(optInSentryUpload(once)).toBe(once);
+    });
+
+    it('puts the line inside the condition where the script already reads the token for the release', () => {
+      const released = sentryUploadRelease(gradle, 'com.example+1.0.0+7@2.1');
+      expect(blocksAroundApply(released, script)).toEqual([[]]);
+      expect(blocksAroundApply(optInSentryUpload(released), script)).toEqual([[TOKEN_CONDITION]]);
+    });
+
+    it("hands the upload step the app's release ahead of the line that applies it, once", () => {
+      const once = sentryUploadRelease(optInSentryUpload(gradle), "com.example+1.0.0+7@2.1 it's");
+      const statements = groovyStatements(once);
+      const setAt = statements.findIndex((statement) => statement.text === "variables.get(environment).put('SENTRY_RELEASE', sentryRelease)");
+      expect(statements).toContainEqual({ text: "def sentryRelease = 'com.example+1.0.0+7@2.1 it\\'s'", blocks: [TOKEN_CONDITION] });
+      expect(setAt).toBeGreaterThan(0);
+      expect(setAt).toBeLessThan(statements.findIndex((statement) => statement.text === sentryLine(script)));
+      expect(sentryUploadRelease(once, 'com.example+1.0.0+7@2.1')).toBe(once);
+      expect(sentryUploadRelease(gradle, undefined)).toBe(gradle);
+    });
   });
 
-  it("hands Sentry's upload step the app's release ahead of the line that applies it, once", () => {
-    const gradle = optInSentryUpload(`apply plugin: "com.android.application"\n${SENTRY_LINE}\nandroid {}\n`);
-    const once = sentryUploadRelease(gradle, "com.example+1.0.0+7@2.1 it's");
-    const lines = once.split('\n');
-    const setAt = lines.findIndex((line) => line.includes("put('SENTRY_RELEASE', sentryRelease)"));
-    expect(lines).toContain("    def sentryRelease = 'com.example+1.0.0+7@2.1 it\\'s'");
-    expect(setAt).toBeGreaterThan(0);
-    expect(setAt).toBeLessThan(lines.findIndex((line) => line.includes(SENTRY_LINE)));
-    expect(sentryUploadRelease(once, 'com.example+1.0.0+7@2.1')).toBe(once);
-    expect(sentryUploadRelease(gradle, undefined)).toBe(gradle);
+  // As prebuild runs them: Sentry's plugin edits the file first (it comes later in the app config).
+  it.each([
+    ['a new project', 'apply plugin: "com.android.application"\n\nandroid {\n}\n'],
+    ['a project prebuilt with the old script name', `${sentryLine('sentry.gradle')}\n\nandroid {\n}\n`],
+    ['a project prebuilt with the old name, already conditional', `${TOKEN_CONDITION} { ${sentryLine('sentry.gradle')} }\n\nandroid {\n}\n`],
+  ])("puts the line Sentry's plugin writes for %s inside the token condition", (_case, gradle) => {
+    const prebuilt = optInSentryUpload(modifyAppBuildGradle(gradle));
+    expect(blocksAroundApply(prebuilt, 'sentry.gradle.kts')).toEqual([[TOKEN_CONDITION]]);
+    expect(optInSentryUpload(modifyAppBuildGradle(prebuilt))).toBe(prebuilt);
   });
 
   it('runs before the Sentry and Firebase plugins in the app config', () => {

@@ -1,14 +1,15 @@
 // Checks, without an Android SDK, that the Android side of the app is put together:
 // the native project that `expo prebuild` writes (manifest and its permissions, launch
-// screen, embedded fonts, plugins, local modules), the Hermes bundle that `expo export`
-// builds, and the release bundle and resources that the release build's bundling step
-// (`expo export:embed`) writes. It prints each check and stops at the first miss with a
-// non-zero exit code.
+// screen, embedded fonts, plugins, local modules; under tools/android/, Sentry's upload
+// step, the toolchain versions, R8 and what it keeps, release signing), the Hermes bundle
+// that `expo export` builds, and the release bundle and resources that the release build's
+// bundling step (`expo export:embed`) writes. It prints each check and stops at the first
+// miss with a non-zero exit code.
 //
 //   node tools/check_android.mjs            prebuild into a temporary folder, check, export
 //   CHECK_ANDROID_SKIP_EXPORT=1 node ...    skip the (slower) bundle exports
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,11 +17,13 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import { checkReleaseSigning } from './android/release_signing.mjs';
+import { checkSentryRelease, checkSentryUpload } from './android/sentry.mjs';
+import { checkShrinking } from './android/shrinking.mjs';
+import { checkToolchain } from './android/toolchain.mjs';
+
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOCAL_MODULES = ['wallpaper', 'ump_outdate', 'app_visibility'];
-// The local modules' Kotlin calls Android APIs up to this level without a version check
-// (see their READMEs); a lower minimum SDK would let the app install where they fail.
-const LOWEST_SDK_THE_MODULES_ALLOW = 24;
 // What the copy of the project leaves out: build output and things prebuild writes itself.
 const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git', 'e2e', 'bench']);
 
@@ -272,53 +275,6 @@ function checkPlugins(androidDir, appGradle) {
   check('the Firebase plugin applies google-services', appGradle.includes('com.google.gms.google-services'));
   check('the google-services file is in place', existsSync(path.join(androidDir, 'app/google-services.json')));
   check('the Firebase plugin adds its classpath', rootGradle.includes('com.google.gms:google-services'));
-  check('the Sentry plugin applies sentry.gradle', /sentry\.gradle/.test(appGradle));
-}
-
-/**
- * Sentry's upload step uploads the source maps under the release the app's reports name: the
- * prebuilt app/build.gradle sets SENTRY_RELEASE to it ahead of applying sentry.gradle, and
- * sentry.gradle still takes the release from that variable.
- */
-function checkSentryRelease(dir, appGradle, config) {
-  const option = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === './plugins/with_android_build_defaults')?.[1]?.sentryRelease;
-  const prefix = `${config.android?.package}+${config.version}+${config.android?.versionCode}@`;
-  check(
-    `the app config names the release packageName+version+versionCode@builderVersion (${option})`,
-    typeof option === 'string' && option.startsWith(prefix) && /^\d[\w.]*$/.test(option.slice(prefix.length)),
-  );
-  const lines = appGradle.split('\n');
-  const setAt = lines.findIndex((line) => line.trim() === `def sentryRelease = '${option}'`);
-  const applyAt = lines.findIndex((line) => /\bapply from:.*sentry\.gradle/.test(line));
-  check(
-    "the prebuilt build.gradle hands Sentry's upload step that release (SENTRY_RELEASE) before applying sentry.gradle",
-    setAt >= 0 && applyAt > setAt && lines.slice(setAt, applyAt).some((line) => line.includes("put('SENTRY_RELEASE', sentryRelease)")),
-  );
-  const sentryGradle = readFileSync(path.join(dir, 'node_modules/@sentry/react-native/sentry.gradle'), 'utf8');
-  check("sentry.gradle takes the upload's release from SENTRY_RELEASE", /releaseName\s*=\s*System\.getenv\('SENTRY_RELEASE'\)/.test(sentryGradle));
-}
-
-/**
- * The SDK levels the Gradle build will use: a gradle.properties override, else the version
- * catalog of react-native that the Expo settings plugin builds on.
- */
-function sdkLevels(dir, androidDir) {
-  const properties = readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
-  const catalog = readFileSync(path.join(dir, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
-  const level = (property, catalogName) =>
-    Number(
-      properties.match(new RegExp(`^android\\.${property}=(\\d+)`, 'm'))?.[1] ??
-        catalog.match(new RegExp(`^${catalogName}\\s*=\\s*"(\\d+)"`, 'm'))?.[1],
-    );
-  return { min: level('minSdkVersion', 'minSdk'), target: level('targetSdkVersion', 'targetSdk') };
-}
-
-function checkSdkLevels(dir, androidDir) {
-  const { min, target } = sdkLevels(dir, androidDir);
-  check(
-    `the minimum SDK is ${min} (target ${target}), at least the ${LOWEST_SDK_THE_MODULES_ALLOW} the local modules are written for`,
-    min >= LOWEST_SDK_THE_MODULES_ALLOW && target >= min,
-  );
 }
 
 function checkLocalModules(dir, expoModules) {
@@ -396,7 +352,9 @@ function checkReleaseBundle(dir, assetMap) {
   );
   check('the release bundling step (expo export:embed) writes the bundle and its resources', result.ok && existsSync(bundle), tail(result.output));
 
-  const { getAndroidResourceIdentifier } = createRequire(path.join(dir, 'package.json'))('@react-native/assets-registry/path-support');
+  // The resource name as React Native's own resolver (Libraries/Image/AssetSourceResolver) makes it.
+  const reactNative = createRequire(path.join(dir, 'package.json')).resolve('react-native/package.json');
+  const { getAndroidResourceIdentifier } = createRequire(reactNative)('@react-native/asset-utils');
   const photos = configuredPhotos(dir);
   const problems = [];
   for (const { assetPath, file } of photos) {
@@ -433,88 +391,6 @@ function checkReleaseBundle(dir, assetMap) {
 }
 
 /**
- * Release signing (plugins/with_release_signing.js), on the prebuilt project in both cases: with
- * no upload key given, releases keep the debug key and the build warns; with one given (a
- * properties file and the environment, here with stand-in passwords), releases are signed with it
- * and no password is written into the project or printed. Prebuilds the project twice more.
- */
-function checkReleaseSigning(dir) {
-  const SIGNING_VARIABLES = [
-    'UPLOAD_KEYSTORE_PROPERTIES',
-    'UPLOAD_KEYSTORE_FILE',
-    'UPLOAD_KEY_ALIAS',
-    'UPLOAD_KEYSTORE_PASSWORD',
-    'UPLOAD_KEY_PASSWORD',
-  ];
-  const androidDir = path.join(dir, 'android');
-  const prebuildWith = (signing) => {
-    rmSync(androidDir, { recursive: true, force: true });
-    const signingEnv = Object.fromEntries(Object.entries(env).filter(([name]) => !SIGNING_VARIABLES.includes(name)));
-    const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...signingEnv, ...signing },
-      encoding: 'utf8',
-      timeout: 5 * 60_000,
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-    check(`expo prebuild writes the Android project ${signing ? 'with' : 'without'} an upload key`, result.status === 0, tail(output));
-    return { output, gradle: readFileSync(path.join(androidDir, 'app/build.gradle'), 'utf8') };
-  };
-  const releaseSigningConfig = (gradle) => /\n\s*release \{\n(?:\s*\/\/[^\n]*\n)*\s*signingConfig signingConfigs\.(\w+)/.exec(gradle)?.[1];
-  const warning = 'Release builds of this project are signed with the debug key';
-
-  const unsigned = prebuildWith(undefined);
-  check(
-    'without an upload key, releases keep the debug key and both prebuild and the Gradle build warn about it',
-    releaseSigningConfig(unsigned.gradle) === 'debug' &&
-      unsigned.output.includes(warning) &&
-      new RegExp(`^logger\\.warn\\('${warning}`, 'm').test(unsigned.gradle),
-    `release signing config: ${releaseSigningConfig(unsigned.gradle)}`,
-  );
-
-  // The upload key's files outside the project, as they must be; the passwords are stand-ins.
-  const keyDir = mkdtempSync(path.join(tmpdir(), 'check-android-key-'));
-  try {
-    const secrets = { storePassword: 'store-secret-7f3e1c', keyPassword: 'key-secret-5a9b2d', environment: 'env-secret-0c4d8e' };
-    const propertiesFile = path.join(keyDir, 'upload.properties');
-    writeFileSync(
-      propertiesFile,
-      `storeFile=upload.jks\nkeyAlias=upload\nstorePassword=${secrets.storePassword}\nkeyPassword=${secrets.keyPassword}\n`,
-    );
-    const signed = prebuildWith({ UPLOAD_KEYSTORE_PROPERTIES: propertiesFile, UPLOAD_KEYSTORE_PASSWORD: secrets.environment });
-    const release = /\n\s*signingConfigs \{[\s\S]*?\n(\s*)release \{\n([\s\S]*?)\n\1\}/.exec(signed.gradle)?.[2] ?? '';
-    check(
-      'with an upload key, releases are signed with it, its passwords read from the environment or the properties file when Gradle runs',
-      releaseSigningConfig(signed.gradle) === 'release' &&
-        /storePassword uploadKeySetting\('UPLOAD_KEYSTORE_PASSWORD', 'storePassword', null\)/.test(release) &&
-        /keyPassword uploadKeySetting\('UPLOAD_KEY_PASSWORD', 'keyPassword', null\)/.test(release) &&
-        /storeFile uploadKeystore\b/.test(release) &&
-        signed.gradle.includes(`new File('${propertiesFile}')`) &&
-        !signed.output.includes(warning),
-      `release signing config: ${releaseSigningConfig(signed.gradle)}; its block:\n  ${release}`,
-    );
-    const project = readdirSync(androidDir, { recursive: true }).map((file) => path.join(androidDir, String(file)));
-    const leaks = project.filter(
-      (file) => statSync(file).isFile() && Object.values(secrets).some((secret) => readFileSync(file, 'utf8').includes(secret)),
-    );
-    check(
-      'no password of the upload key is written into the prebuilt project or printed by prebuild',
-      leaks.length === 0 && !Object.values(secrets).some((secret) => signed.output.includes(secret)),
-      `written in: ${leaks.map((file) => path.relative(dir, file)).join(', ') || 'none'}`,
-    );
-  } finally {
-    rmSync(keyDir, { recursive: true, force: true });
-  }
-  if (!SIGNING_VARIABLES.slice(0, 2).some((name) => process.env[name])) {
-    console.warn(
-      'check:android: WARNING no upload key is set (UPLOAD_KEYSTORE_PROPERTIES, or UPLOAD_KEYSTORE_FILE and UPLOAD_KEY_ALIAS): a release built here is signed with the debug key, which the store rejects.\n' +
-        '  For a release, give the upload key (README, "Building for Android").',
-    );
-  }
-}
-
-/**
  * Each face is packed once: in assets/fonts, where the expo-font plugin embeds it. A font file
  * that the bundle requires is also written among the release resources (res/raw), a second copy
  * the app never reads on the phone.
@@ -530,27 +406,26 @@ function checkFontsPackedOnce(dir) {
 }
 
 const workDir = mkdtempSync(path.join(tmpdir(), 'check-android-'));
-try {
-  copyProject(workDir);
-  const config = expoConfig(workDir);
-  const prebuild = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], workDir, 5 * 60_000);
-  check('expo prebuild writes the Android project', prebuild.ok && existsSync(path.join(workDir, 'android')), tail(prebuild.output));
-  const androidDir = path.join(workDir, 'android');
-  const appGradle = checkManifest(androidDir, config);
-  const { expoModules, sourceDirs } = linkedAndroidSources(workDir);
-  checkPermissions(androidDir, config, sourceDirs);
-  await checkLaunchScreen(androidDir, config);
-  checkEmbeddedFonts(workDir, androidDir, config);
-  checkEmbeddedIconFonts(workDir, config);
-  checkGoogleServices(workDir, config);
-  checkPlugins(androidDir, appGradle);
-  checkSentryRelease(workDir, appGradle, config);
-  checkSdkLevels(workDir, androidDir);
-  checkLocalModules(workDir, expoModules);
-  checkReleaseSigning(workDir);
-  if (process.env.CHECK_ANDROID_SKIP_EXPORT !== '1') checkReleaseBundle(workDir, checkBundle(workDir));
-  if (process.env.CHECK_ANDROID_SKIP_EXPORT !== '1') checkFontsPackedOnce(workDir);
-  console.log(`check:android: all ${checks} checks passed`);
-} finally {
-  rmSync(workDir, { recursive: true, force: true });
-}
+// check() ends the process at the first miss, past any `finally`: the copy goes on the way out.
+process.on('exit', () => rmSync(workDir, { recursive: true, force: true }));
+copyProject(workDir);
+const config = expoConfig(workDir);
+const prebuild = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], workDir, 5 * 60_000);
+check('expo prebuild writes the Android project', prebuild.ok && existsSync(path.join(workDir, 'android')), tail(prebuild.output));
+const androidDir = path.join(workDir, 'android');
+const appGradle = checkManifest(androidDir, config);
+const { expoModules, sourceDirs } = linkedAndroidSources(workDir);
+checkPermissions(androidDir, config, sourceDirs);
+await checkLaunchScreen(androidDir, config);
+checkEmbeddedFonts(workDir, androidDir, config);
+checkEmbeddedIconFonts(workDir, config);
+checkGoogleServices(workDir, config);
+checkPlugins(androidDir, appGradle);
+checkSentryRelease(check, appGradle, config, checkSentryUpload(check, workDir, appGradle));
+checkToolchain(check, workDir, androidDir);
+checkLocalModules(workDir, expoModules);
+checkShrinking(check, workDir, androidDir, { expoModules, sourceDirs, localModules: LOCAL_MODULES });
+checkReleaseSigning(check, workDir, env);
+if (process.env.CHECK_ANDROID_SKIP_EXPORT !== '1') checkReleaseBundle(workDir, checkBundle(workDir));
+if (process.env.CHECK_ANDROID_SKIP_EXPORT !== '1') checkFontsPackedOnce(workDir);
+console.log(`check:android: all ${checks} checks passed`);
