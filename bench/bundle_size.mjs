@@ -9,18 +9,22 @@
 //
 // Android: what the phone evaluates before its first screen, the start-up set, with a target of
 // at most 2 × the baseline's modules. A phone maps the Hermes bytecode in and has no parse step,
-// so its start follows what runs, not the file's size. The set is counted from the plain-JS
+// so its start follows what runs, not the file's size. The set is found by running the plain-JS
 // export of `expo export -p android` (`--no-bytecode`: the same bundling as the release build's,
-// tree-shaken through .env) by bench/lib/startup_set.mjs, whose rule is: from the modules the
-// bundle's start runs, follow every require made at a module's top level; a require inside a
-// function body (inline requires put them there) or a dynamic import() does not count. The
-// packages that make up the difference are listed with the baseline's figure beside them. The
+// tree-shaken through .env) in a Node vm context with the phone's side stubbed, each app with its
+// own public app config, up to the first Fabric commit that draws a text (the bare app's screen;
+// the app's dashboard with its cards): bench/lib/startup_run.mjs and native_host.mjs. Every
+// module evaluated by then counts, however it was required. The packages that make up the
+// difference are listed with the baseline's figure beside them. Beside each count, the earlier
+// static one (bench/lib/startup_set.mjs: top-level requires alone, a floor, no target). The
 // Hermes bytecode file of each app (compiled as the release build compiles it, its source map
 // beside it) and its plain JS by package are printed too, with no target.
 //
 //   npm run bench:bundle            (BENCH_SKIP_BUILD=1 reuses the exports in bench/out;
 //                                    --top=N rows in the breakdowns, default 30;
-//                                    --platform=web or android measures one of them only)
+//                                    --platform=web or android measures one of them only;
+//                                    BENCH_TRACE_NATIVE=1 prints the native calls of the
+//                                    Android runs, for a run that stops short of its screen)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,12 +39,14 @@ import {
   kib,
   option,
   projectDir,
+  publicAppConfig,
   ratio,
   runBench,
   watchdog,
 } from './lib/common.mjs';
 import { breakdown, mapFileOf, mergeBreakdowns } from './lib/source_map_breakdown.mjs';
-import { startupSet } from './lib/startup_set.mjs';
+import { bundleModules, moduleSums, topLevelSet } from './lib/startup_set.mjs';
+import { firstScreenModules } from './lib/startup_run.mjs';
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
@@ -182,26 +188,34 @@ async function measureAndroid(top) {
       exports.map(([root, dir, label]) => exportProject(root, path.join(dir, bytecode ? 'hbc' : 'js'), label, { platform: 'android', bytecode })),
     );
   }
-  const [app, baseline] = exports.map(([, dir, label]) => {
+  const measured = [];
+  for (const [root, dir, label] of exports) {
     const hbc = readFileSync(androidBundle(path.join(dir, 'hbc'), '.hbc'));
     const js = androidBundle(path.join(dir, 'js'), '.js');
-    return {
+    const modules = bundleModules(js, mapFileOf(js));
+    const run = await firstScreenModules(js, publicAppConfig(root));
+    measured.push({
       label,
       hbc: hbc.length,
       hbcGzip: gzipSync(hbc, { level: 9 }).length,
       js: statSync(js).size,
       packages: breakdown(js, mapFileOf(js)),
-      startup: startupSet(js, mapFileOf(js)),
-    };
-  });
+      startup: moduleSums(modules, run.evaluated),
+      errors: run.errors,
+      topLevel: moduleSums(modules, topLevelSet(modules)),
+    });
+  }
+  const [app, baseline] = measured;
 
   console.log('\nandroid (expo export -p android):');
   for (const result of [app, baseline]) {
-    const { startup } = result;
+    const { startup, topLevel } = result;
     console.log(
-      `  ${`${result.label}: start-up set`.padEnd(58)} ${String(startup.modules).padStart(6)} modules ${kib(startup.bytes).padStart(11)} raw` +
-        `   (every synchronous require followed: ${startup.ceiling.modules} modules, ${kib(startup.ceiling.bytes)})`,
+      `  ${`${result.label}: start-up set, run to the first screen`.padEnd(58)} ${String(startup.modules).padStart(6)} modules ${kib(startup.bytes).padStart(11)} raw` +
+        `   (static count, top-level requires alone: ${topLevel.modules} modules, ${kib(topLevel.bytes)})`,
     );
+    // The stubbed native side answers everything, so what the bundle reports on the way is worth a look.
+    for (const error of result.errors) console.log(`  ${result.label}: reported before its first screen: ${error.split('\n')[0]}`);
     row(`${result.label}: Hermes bytecode (.hbc)`, result.hbc, result.hbcGzip);
     console.log(`  ${`${result.label}: the same as plain JS`.padEnd(58)} ${kib(result.js).padStart(11)} raw`);
   }
@@ -257,13 +271,18 @@ async function measureAndroid(top) {
 
   const startupRatio = app.startup.modules / baseline.startup.modules;
   console.log(
-    `\nstart-up set: app ${app.startup.modules} modules (${kib(app.startup.bytes)}), baseline ${baseline.startup.modules} modules (${kib(baseline.startup.bytes)})`,
+    `\nstart-up set, run to the first screen: app ${app.startup.modules} modules (${kib(app.startup.bytes)}), ` +
+      `baseline ${baseline.startup.modules} modules (${kib(baseline.startup.bytes)})`,
   );
   console.log(
     `ratio app/baseline, Android start-up set (modules): ${ratio(app.startup.modules, baseline.startup.modules)} ` +
       `(target at most ${STARTUP_TARGET.toFixed(2)}: ${startupRatio <= STARTUP_TARGET ? 'met' : 'NOT MET'})`,
   );
   console.log(`ratio app/baseline, Android start-up set (raw JS, no target): ${ratio(app.startup.bytes, baseline.startup.bytes)}`);
+  console.log(
+    `ratio app/baseline, static count, top-level requires alone (modules, no target): ${ratio(app.topLevel.modules, baseline.topLevel.modules)} ` +
+      `(app ${app.topLevel.modules}, baseline ${baseline.topLevel.modules})`,
+  );
   console.log(`ratio app/baseline, Android Hermes bytecode (no target):      ${ratio(app.hbc, baseline.hbc)}`);
   console.log(`ratio app/baseline, Android plain JS (no target):             ${ratio(app.js, baseline.js)}`);
 }

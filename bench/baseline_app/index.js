@@ -1,5 +1,5 @@
-// The smallest Expo web app with the app's navigation: two screens on a native stack. Its bundle
-// is the floor that the app's bundle is measured against.
+// The smallest Expo app with the app's navigation: two screens on a native stack. Its bundles
+// (web and Android) are the floor that the app's are measured against.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';

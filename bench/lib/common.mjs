@@ -1,6 +1,6 @@
 // Shared by the bench scripts: where things live, building web exports, and the small numeric
 // helpers. Benches are run by hand; each one builds (or reuses) what it compares in the same run.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -75,6 +75,19 @@ export async function exportProject(projectRoot, outputDir, label, { platform, b
   });
   if (!existsSync(done)) throw new Error(`the ${label} export wrote no ${path.basename(done)} in ${outputDir}`);
   console.log(`bench: ${label} exported ${what} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * The public app config of `projectRoot` as the build embeds it for expo-constants to read at
+ * run time (`expo config --type public`), with the export settings' environment.
+ */
+export function publicAppConfig(projectRoot) {
+  const json = execFileSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
+    cwd: projectRoot,
+    env: { ...process.env, ...EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  return JSON.parse(json);
 }
 
 /**

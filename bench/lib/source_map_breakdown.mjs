@@ -29,20 +29,23 @@ export function ownerOf(source) {
 }
 
 /**
- * The bundle's text, line by line, each line with the source file of the module it belongs to
- * (none for the bundler's prelude, polyfills and start calls), and each module's line.
+ * The source file of each module of the bundle, in bundle order, from its map.
  *
- * The bundler writes each module as one `__d(…)` call starting on a line of its own, and lists
- * the modules' files in the map's `sources` in the same order, after its prelude and polyfills.
- * Some modules have no mappings at all (JSON files such as the icon glyph maps; pre-minified
- * builds are mapped only coarsely), so each module is counted whole, for the file at its place
- * in `sources`. The offset of that place is taken from the modules that do have mappings.
+ * The bundler writes each module as one `__d(…)` call starting on a line of its own. An index map
+ * (`sections`, as Metro 0.88 writes them) has one section for each piece of the bundle, the
+ * prelude and polyfills included, starting at that piece's line: a module's file is that of the
+ * section that starts on its line. A plain map lists the modules' files in its `sources` in bundle
+ * order, after the prelude and polyfills; some modules have no mappings at all (JSON files such
+ * as the icon glyph maps), so the offset of that list is taken from the modules that do.
  */
-export function bundleLines(bundleFile, mapFile) {
-  const lines = readFileSync(bundleFile, 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const starts = [];
-  lines.forEach((line, i) => line.startsWith('__d(') && starts.push(i + 1));
+function moduleSources(map, starts, mapFile) {
+  if (map.sections) {
+    const sourceAt = new Map(map.sections.map((section) => [section.offset.line + 1, section.map?.sources?.[0]]));
+    return starts.map((line) => {
+      if (!sourceAt.has(line)) throw new Error(`${path.basename(mapFile)}: no section of the map starts at the module on line ${line}`);
+      return sourceAt.get(line);
+    });
+  }
   const moduleAt = (line) => {
     let [lo, hi, found] = [0, starts.length - 1, -1];
     while (lo <= hi) {
@@ -66,13 +69,27 @@ export function bundleLines(bundleFile, mapFile) {
   if (agreeing < seen.size * 0.95) {
     throw new Error(`${path.basename(mapFile)}: the modules do not follow the order of the map's sources`);
   }
+  return starts.map((_, module) => map.sources[module + offset]);
+}
+
+/**
+ * The bundle's text, line by line, each line with the source file of the module it belongs to
+ * (none for the bundler's prelude, polyfills and start calls), and each module's line. Each
+ * module is counted whole, for its file (moduleSources).
+ */
+export function bundleLines(bundleFile, mapFile) {
+  const lines = readFileSync(bundleFile, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const starts = [];
+  lines.forEach((line, i) => line.startsWith('__d(') && starts.push(i + 1));
+  const sources = moduleSources(map, starts, mapFile);
 
   let module = -1;
   return lines.map((line, i) => {
     const text = i < lines.length - 1 ? `${line}\n` : line;
     if (line.startsWith('__d(')) module += 1;
     else if (line.startsWith('__r(') || line.startsWith('//# ')) module = -1;
-    return { text, source: module >= 0 ? map.sources[module + offset] : undefined, moduleStart: line.startsWith('__d(') };
+    return { text, source: module >= 0 ? sources[module] : undefined, moduleStart: line.startsWith('__d(') };
   });
 }
 

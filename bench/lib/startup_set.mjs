@@ -1,18 +1,18 @@
-// The modules a bundle evaluates before its first screen, counted statically from the bundle.
+// A bundle's modules (id, file, bytes, what each requires at its top level), read from the bundle
+// and its source map, and the sums over a set of them by package. bench/lib/startup_run.mjs
+// gives the set that the bundle evaluates before its first screen by running it; the set of
+// top-level requires below is the static count bench:bundle printed before, a floor, kept beside
+// it for comparison.
 //
-// The rule: start from the modules the bundle's start calls (`__r(id)` at its end) run, and
+// The static rule: start from the modules the bundle's start calls (`__r(id)` at its end) run, and
 // follow every require a module makes at its top level, that is while its own factory runs:
 // `require`, `importDefault` and `importAll` of the bundler's runtime (the factory's second to
 // fourth parameters), with the module's dependency map, anywhere in the factory's code except
 // inside a function body; a function called where it is written (`(function () {…})()`) counts
-// as top level, and so do a class's static members. A require inside a function body runs only
-// when the function is called (the point of inline requires), and a dynamic `import()` only
-// when it is reached, so neither counts. The bundler's prelude and polyfills run too; they are
+// as top level, and so do a class's static members. A require inside a function body (inline
+// requires put them there) or a dynamic `import()` does not count, though the first render and
+// the start-up code call many of them. The bundler's prelude and polyfills run too; they are
 // counted as one piece, "bundler runtime".
-//
-// This is a floor: what the first render calls from inside a function body also runs before the
-// first screen. The modules reachable by any synchronous require (wherever it is written) give
-// the ceiling, printed beside it.
 import { createRequire } from 'node:module';
 import { bundleLines, ownerOf } from './source_map_breakdown.mjs';
 
@@ -21,10 +21,7 @@ const acorn = require('acorn');
 
 const FUNCTION_TYPES = new Set(['FunctionExpression', 'ArrowFunctionExpression', 'FunctionDeclaration']);
 
-/**
- * The dependency indexes one module's factory requires: `{ topLevel, anywhere }`, each a set of
- * indexes into the module's dependency list.
- */
+/** The dependency indexes (into the module's dependency list) one module's factory requires at its top level. */
 function requiresOf(factorySource) {
   const program = acorn.parse(`(${factorySource})`, { ecmaVersion: 'latest', sourceType: 'script' });
   const factory = program.body[0].expression;
@@ -32,7 +29,6 @@ function requiresOf(factorySource) {
   const requireNames = new Set(names.slice(1, 4));
   const dependencyMap = names[6];
   const topLevel = new Set();
-  const anywhere = new Set();
 
   /** The dependency index of `node` when it reads `dependencyMap[N]`. */
   const dependencyIndex = (node) =>
@@ -44,10 +40,7 @@ function requiresOf(factorySource) {
     if (!node || typeof node.type !== 'string') return;
     if (node.type === 'CallExpression') {
       const index = node.callee.type === 'Identifier' && requireNames.has(node.callee.name) ? dependencyIndex(node.arguments[0]) : undefined;
-      if (index !== undefined) {
-        anywhere.add(index);
-        if (!inFunction) topLevel.add(index);
-      }
+      if (index !== undefined && !inFunction) topLevel.add(index);
       // A function called where it is written runs with its caller.
       const callee = calledInPlace(node.callee);
       if (callee) {
@@ -74,7 +67,7 @@ function requiresOf(factorySource) {
   };
 
   visit(factory.body, false);
-  return { topLevel, anywhere };
+  return topLevel;
 }
 
 /** The function `callee` calls in place: `(function () {})()`, `(() => {})()`, `(function () {}).call(…)`. */
@@ -90,22 +83,26 @@ function calledInPlace(callee) {
   return undefined;
 }
 
-/** The bundle's modules: id → { source, bytes, deps, topLevel, anywhere }, and the ids its start runs. */
-function modulesOf(bundleFile, mapFile) {
+/**
+ * The bundle's modules: `{ modules, roots, runtimeBytes }`, `modules` id → `{ source, bytes,
+ * topLevel }` (topLevel: the ids the module requires at its top level), `roots` the ids its start
+ * runs, `runtimeBytes` the size of the bundler's prelude and polyfills.
+ */
+export function bundleModules(bundleFile, mapFile) {
   const modules = new Map();
   const roots = [];
   let current;
   const finish = () => {
     if (!current) return;
-    // `__d(factory, id, [deps]);` — the factory is everything up to the last `},id,[…]`.
+    // `__d(factory, id, [deps]);` — the factory is everything up to the last `},id,[…]`. An
+    // optional dependency that did not resolve is written as `null`.
     const text = current.texts.join('').trimEnd();
-    const tail = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/.exec(text);
+    const tail = /\},(\d+),\[((?:\d+|null)(?:,(?:\d+|null))*)?\](?:,"[^"]*")?\);?$/.exec(text);
     if (!tail) throw new Error(`a module of ${bundleFile} does not end as the bundler writes them`);
     const factory = text.slice('__d('.length, tail.index + 1);
-    const { topLevel, anywhere } = requiresOf(factory);
-    const deps = tail[2] ? tail[2].split(',').map(Number) : [];
-    const ids = (indexes) => [...indexes].map((i) => deps[i]).filter((id) => id !== undefined);
-    modules.set(Number(tail[1]), { source: current.source, bytes: Buffer.byteLength(text), topLevel: ids(topLevel), anywhere: ids(anywhere) });
+    const deps = tail[2] ? tail[2].split(',').map((dep) => (dep === 'null' ? undefined : Number(dep))) : [];
+    const topLevel = [...requiresOf(factory)].map((i) => deps[i]).filter((id) => id !== undefined);
+    modules.set(Number(tail[1]), { source: current.source, bytes: Buffer.byteLength(text), topLevel });
     current = undefined;
   };
   let runtimeBytes = 0;
@@ -126,40 +123,33 @@ function modulesOf(bundleFile, mapFile) {
   return { modules, roots, runtimeBytes };
 }
 
-/** The ids reached from `roots` through each module's `edges`. */
-function reach(modules, roots, edges) {
+/** The ids reached from the bundle's start through top-level requires alone. */
+export function topLevelSet({ modules, roots }) {
   const seen = new Set();
   const stack = [...roots];
   while (stack.length > 0) {
     const id = stack.pop();
     if (seen.has(id) || !modules.has(id)) continue;
     seen.add(id);
-    stack.push(...modules.get(id)[edges]);
+    stack.push(...modules.get(id).topLevel);
   }
   return seen;
 }
 
 /**
- * One bundle's start-up set: `{ modules, bytes, packages, ceiling: { modules, bytes } }`, with
- * `packages` the set split by owner (ownerOf), `{ modules, bytes }` each; the bundler's runtime
- * is in `bytes` and in `packages`, not in the module count.
+ * The sums over the modules `ids` of a bundle (bundleModules): `{ modules, bytes, packages }`,
+ * with `packages` the set split by owner (ownerOf), `{ modules, bytes }` each; the bundler's
+ * runtime is in `bytes` and in `packages`, not in the module count.
  */
-export function startupSet(bundleFile, mapFile) {
-  const { modules, roots, runtimeBytes } = modulesOf(bundleFile, mapFile);
-  const sum = (ids) => [...ids].reduce((total, id) => total + modules.get(id).bytes, runtimeBytes);
-  const evaluated = reach(modules, roots, 'topLevel');
-  const ceiling = reach(modules, roots, 'anywhere');
+export function moduleSums({ modules, runtimeBytes }, ids) {
   const packages = new Map([['bundler runtime', { modules: 0, bytes: runtimeBytes }]]);
-  for (const id of evaluated) {
-    const { source, bytes } = modules.get(id);
+  let bytes = runtimeBytes;
+  for (const id of ids) {
+    const { source, bytes: own } = modules.get(id);
     const owner = source ? ownerOf(source) : 'unmapped';
     const entry = packages.get(owner) ?? { modules: 0, bytes: 0 };
-    packages.set(owner, { modules: entry.modules + 1, bytes: entry.bytes + bytes });
+    packages.set(owner, { modules: entry.modules + 1, bytes: entry.bytes + own });
+    bytes += own;
   }
-  return {
-    modules: evaluated.size,
-    bytes: sum(evaluated),
-    packages,
-    ceiling: { modules: ceiling.size, bytes: sum(ceiling) },
-  };
+  return { modules: ids.size ?? ids.length, bytes, packages };
 }
