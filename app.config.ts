@@ -11,8 +11,9 @@ const version = '1.0.0';
 const versionCode = 1013;
 
 // The release the app's crash reports name (src/builder_base/services/crash_reporting/), built
-// from the same values: Sentry's Gradle step uploads the source maps under it as well, so that the
-// service's release list agrees with the events (plugins/with_android_build_defaults.js).
+// from the same values. Sentry's Gradle step uploads the source maps under the release in the
+// build's SENTRY_RELEASE, so a CI that wants the service's release list to agree with the events
+// sets it to this (README, "Building for Android"); the maps are found by debug id either way.
 const builderVersion = '2.79.1';
 export const sentryRelease = `${packageName}+${version}+${versionCode}@${builderVersion}`;
 
@@ -70,16 +71,6 @@ export const buildSettings = {
 
 export type BuildSettings = typeof buildSettings;
 
-// The publisher's upload key for release signing (plugins/with_release_signing.js): where the
-// keystore, or a properties file naming it, is, and the key's alias. Its passwords are never
-// build settings: Gradle reads them when it runs (UPLOAD_KEYSTORE_PASSWORD, UPLOAD_KEY_PASSWORD
-// or the properties file). Without these, releases are signed with the debug key.
-const releaseSigning = {
-  propertiesFile: process.env.UPLOAD_KEYSTORE_PROPERTIES,
-  storeFile: process.env.UPLOAD_KEYSTORE_FILE,
-  keyAlias: process.env.UPLOAD_KEY_ALIAS,
-};
-
 // Firebase's Android settings; the placeholder serves builds without a real project.
 const googleServicesFile = env('GOOGLE_SERVICES_FILE', './google-services.json');
 
@@ -113,7 +104,7 @@ const config: ExpoConfig = {
     'expo-localization',
     ['react-native-google-mobile-ads', { androidAppId: buildSettings.admobAppId, iosAppId: buildSettings.admobIosAppId }],
     // Before Sentry's plugin, so that its changes see what Sentry's plugin wrote.
-    ['./plugins/with_android_build_defaults', { sentryRelease }],
+    './plugins/with_android_build_defaults',
     [
       '@sentry/react-native/expo',
       {
@@ -123,7 +114,10 @@ const config: ExpoConfig = {
       },
     ],
     '@react-native-firebase/app',
-    ['./plugins/with_release_signing', releaseSigning],
+    // The publisher's upload key signs releases. The plugin reads where the key is from the
+    // prebuild's environment itself, and Gradle reads its passwords when it runs: every option
+    // given here is in the public config, which ships inside the app.
+    './plugins/with_release_signing',
     './modules/wallpaper/app.plugin.js',
   ],
   extra: { buildSettings },

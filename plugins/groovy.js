@@ -50,9 +50,11 @@ function interpolationEnd(source, start) {
  * ['if (a)'] and `c` in ['else']. A block's header is the statement that opens it. Strings stay as
  * written (white space inside a statement is folded to one space), comments go; a statement ends
  * at `;`, at a brace, or at a line's end outside brackets. That is enough for the scripts that
- * prebuild writes; slashy strings (`/…/`) are not read as strings.
+ * prebuild writes; slashy strings (`/…/`) are not read as strings. With `headers`, each block's
+ * header is given too, where it opens (`opens: true`), so that code in a header or in front of an
+ * empty block is read as well.
  */
-function groovyStatements(source) {
+function groovyStatements(source, { headers = false } = {}) {
   const statements = [];
   const blocks = [];
   let text = '';
@@ -76,6 +78,7 @@ function groovyStatements(source) {
       text += source.slice(at, end);
       at = end;
     } else if (char === '{') {
+      if (headers && statement()) statements.push({ text: statement(), blocks: blocks.map((block) => block.header), opens: true });
       blocks.push({ header: statement(), brackets });
       text = '';
       brackets = 0;

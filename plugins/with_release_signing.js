@@ -3,15 +3,17 @@
 // this writes a release signing config into android/app/build.gradle; without them releases keep
 // the debug key, with a warning at prebuild and in every Gradle run.
 //
-// Settings (app.config.ts, from the environment; keep the files outside the project):
-// - propertiesFile (UPLOAD_KEYSTORE_PROPERTIES): a properties file with storeFile, keyAlias,
-//   storePassword and keyPassword (a relative storeFile is taken from the file's own folder);
-// - or storeFile (UPLOAD_KEYSTORE_FILE) and keyAlias (UPLOAD_KEY_ALIAS), with the passwords in
-//   UPLOAD_KEYSTORE_PASSWORD and UPLOAD_KEY_PASSWORD when Gradle runs.
-// The passwords never pass through here: the written Gradle code reads them when it runs, from
-// the environment or else the properties file, so no password is ever in the project. The same
-// goes for the other values: the environment at Gradle time wins over the properties file, which
-// wins over what was given at prebuild.
+// Settings, read from the environment of the prebuild (keep the files outside the project):
+// - UPLOAD_KEYSTORE_PROPERTIES: a properties file with storeFile, keyAlias, storePassword and
+//   keyPassword (a relative storeFile is taken from the file's own folder);
+// - or UPLOAD_KEYSTORE_FILE and UPLOAD_KEY_ALIAS, with the passwords in UPLOAD_KEYSTORE_PASSWORD
+//   and UPLOAD_KEY_PASSWORD when Gradle runs.
+// The plugin takes no options: a plugin's options are part of the public app config, which
+// expo-constants writes into every APK, so a path or alias given through app.config.ts would ship
+// with the app. The passwords never pass through here: the written Gradle code reads them when it
+// runs, from the environment or else the properties file, so no password is ever in the project.
+// The same goes for the other values: the environment at Gradle time wins over the properties
+// file, which wins over what the prebuild was given.
 const path = require('node:path');
 const { withAppBuildGradle } = require('expo/config-plugins');
 const { groovyString: groovyLiteral } = require('./groovy');
@@ -27,12 +29,12 @@ const UNSIGNED_WARNING =
 
 const groovyString = (value) => groovyLiteral(value, 'Release signing');
 
-/** The upload key's settings, with its paths absolute; null when none is given. */
-function uploadKeySettings(options, projectRoot) {
+/** The upload key's settings in `environment`, with its paths absolute; null when none is given. */
+function uploadKeySettings(environment, projectRoot) {
   const given = (value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
-  const propertiesFile = given(options?.propertiesFile);
-  const storeFile = given(options?.storeFile);
-  const keyAlias = given(options?.keyAlias);
+  const propertiesFile = given(environment.UPLOAD_KEYSTORE_PROPERTIES);
+  const storeFile = given(environment.UPLOAD_KEYSTORE_FILE);
+  const keyAlias = given(environment.UPLOAD_KEY_ALIAS);
   if (!propertiesFile && !storeFile && !keyAlias) return null;
   if (!propertiesFile && !(storeFile && keyAlias)) {
     throw new Error('Release signing: UPLOAD_KEYSTORE_FILE and UPLOAD_KEY_ALIAS go together (or give UPLOAD_KEYSTORE_PROPERTIES)');
@@ -113,8 +115,14 @@ function releaseSigning(gradle, settings) {
 }
 
 function withReleaseSigning(config, options) {
+  if (options !== undefined) {
+    throw new Error(
+      'Release signing: the plugin takes no options (they would ship inside the app with its public config); ' +
+        'the upload key is read from UPLOAD_KEYSTORE_PROPERTIES, or UPLOAD_KEYSTORE_FILE and UPLOAD_KEY_ALIAS, at prebuild',
+    );
+  }
   return withAppBuildGradle(config, (cfg) => {
-    const settings = uploadKeySettings(options, cfg.modRequest.projectRoot);
+    const settings = uploadKeySettings(process.env, cfg.modRequest.projectRoot);
     if (!settings) console.warn(`» android: ${UNSIGNED_WARNING}`);
     cfg.modResults.contents = releaseSigning(cfg.modResults.contents, settings);
     return cfg;

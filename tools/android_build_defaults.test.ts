@@ -1,9 +1,8 @@
 import appConfig from '../app.config';
 
-const { lightAppTheme, optInSentryUpload, sentryUploadRelease } = require('../plugins/with_android_build_defaults') as {
+const { lightAppTheme, optInSentryUpload } = require('../plugins/with_android_build_defaults') as {
   lightAppTheme: (styles: { resources: { style: { $: { name: string; parent?: string } }[] } }) => typeof styles;
   optInSentryUpload: (gradle: string) => string;
-  sentryUploadRelease: (gradle: string, release: string | undefined) => string;
 };
 const { modifyAppBuildGradle } = require('@sentry/react-native/plugin/build/withSentryAndroid') as {
   modifyAppBuildGradle: (gradle: string) => string;
@@ -18,6 +17,28 @@ const sentryLine = (script: string) =>
   `apply from: new File(["node", "--print", "require('path').dirname(require.resolve('@sentry/react-native/package.json'))"].execute().text.trim(), "${script}")`;
 const TOKEN_CONDITION = "if (System.getenv('SENTRY_AUTH_TOKEN'))";
 const SENTRY_SCRIPTS = ['sentry.gradle.kts', 'sentry.gradle'];
+
+// What earlier versions of the plugin wrote ahead of the line, to hand the upload a release
+// through Gradle's environment: it fails the configuration of every build with a token.
+const releaseWrite = (
+  release: string,
+) => `// Sentry's upload step names the release it uploads under after SENTRY_RELEASE; the app's reports name this one.
+${TOKEN_CONDITION} {
+    def sentryRelease = '${release}'
+    if (System.getenv('SENTRY_RELEASE') != sentryRelease) {
+        try {
+            def environment = System.getenv()
+            def variables = environment.getClass().getDeclaredField('m')
+            variables.accessible = true
+            variables.get(environment).put('SENTRY_RELEASE', sentryRelease)
+        } catch (Exception ignored) {
+        }
+        if (System.getenv('SENTRY_RELEASE') != sentryRelease) {
+            throw new GradleException("Sentry's upload needs SENTRY_RELEASE=" + sentryRelease + " in the build's environment")
+        }
+    }
+}
+`;
 
 /** The blocks around each statement that applies `script`. */
 const blocksAroundApply = (gradle: string, script: string) =>
@@ -48,21 +69,19 @@ describe('Android build defaults', () => {
       expect(optInSentryUpload(once)).toBe(once);
     });
 
-    it('puts the line inside the condition where the script already reads the token for the release', () => {
-      const released = sentryUploadRelease(gradle, 'com.example+1.0.0+7@2.1');
-      expect(blocksAroundApply(released, script)).toEqual([[]]);
-      expect(blocksAroundApply(optInSentryUpload(released), script)).toEqual([[TOKEN_CONDITION]]);
+    it('leaves the release to the build: nothing in the script names SENTRY_RELEASE', () => {
+      expect(groovyStatements(optInSentryUpload(gradle)).filter((statement) => statement.text.includes('SENTRY_RELEASE'))).toEqual([]);
     });
 
-    it("hands the upload step the app's release ahead of the line that applies it, once", () => {
-      const once = sentryUploadRelease(optInSentryUpload(gradle), "com.example+1.0.0+7@2.1 it's");
-      const statements = groovyStatements(once);
-      const setAt = statements.findIndex((statement) => statement.text === "variables.get(environment).put('SENTRY_RELEASE', sentryRelease)");
-      expect(statements).toContainEqual({ text: "def sentryRelease = 'com.example+1.0.0+7@2.1 it\\'s'", blocks: [TOKEN_CONDITION] });
-      expect(setAt).toBeGreaterThan(0);
-      expect(setAt).toBeLessThan(statements.findIndex((statement) => statement.text === sentryLine(script)));
-      expect(sentryUploadRelease(once, 'com.example+1.0.0+7@2.1')).toBe(once);
-      expect(sentryUploadRelease(gradle, undefined)).toBe(gradle);
+    it.each([
+      ['with the line still alone', (line: string) => line],
+      ['with the line already inside the condition', (line: string) => `${TOKEN_CONDITION} { ${line} }`],
+    ])('takes out what an earlier version wrote for the release, %s, and keeps the rest', (_case, applied) => {
+      const earlier = `apply plugin: "com.android.application"\n${releaseWrite("com.example+1.0.0+7@2.1 it\\'s")}${applied(sentryLine(script))}\n\nandroid {}\n`;
+      const prebuilt = optInSentryUpload(earlier);
+      expect(prebuilt).toBe(optInSentryUpload(gradle));
+      expect(blocksAroundApply(prebuilt, script)).toEqual([[TOKEN_CONDITION]]);
+      expect(optInSentryUpload(prebuilt)).toBe(prebuilt);
     });
   });
 

@@ -1,7 +1,8 @@
 // Checks, without an Android SDK, that the Android side of the app is put together:
 // the native project that `expo prebuild` writes (manifest and its permissions, launch
 // screen, embedded fonts, plugins, local modules; under tools/android/, Sentry's upload
-// step, the toolchain versions, R8 and what it keeps, release signing), the Hermes bundle
+// step, the toolchain versions, R8 and what it keeps, release signing, no reflection in the
+// Gradle scripts), the Hermes bundle
 // that `expo export` builds, and the release bundle and resources that the release build's
 // bundling step (`expo export:embed`) writes. It prints each check and stops at the first
 // miss with a non-zero exit code.
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import { checkNoReflection } from './android/reflection.mjs';
 import { checkReleaseSigning } from './android/release_signing.mjs';
 import { checkSentryRelease, checkSentryUpload } from './android/sentry.mjs';
 import { checkShrinking } from './android/shrinking.mjs';
@@ -421,11 +423,14 @@ checkEmbeddedFonts(workDir, androidDir, config);
 checkEmbeddedIconFonts(workDir, config);
 checkGoogleServices(workDir, config);
 checkPlugins(androidDir, appGradle);
-checkSentryRelease(check, appGradle, config, checkSentryUpload(check, workDir, appGradle));
+checkNoReflection(check, workDir, androidDir, LOCAL_MODULES, 'in this environment');
+checkSentryRelease(check, workDir, env, appGradle, config, checkSentryUpload(check, workDir, appGradle));
 checkToolchain(check, workDir, androidDir);
 checkLocalModules(workDir, expoModules);
 checkShrinking(check, workDir, androidDir, { expoModules, sourceDirs, localModules: LOCAL_MODULES });
 checkReleaseSigning(check, workDir, env);
+// The project is now the one prebuilt with a stand-in upload key, its signing code included.
+checkNoReflection(check, workDir, androidDir, LOCAL_MODULES, 'with a stand-in upload key');
 if (process.env.CHECK_ANDROID_SKIP_EXPORT !== '1') checkReleaseBundle(workDir, checkBundle(workDir));
 if (process.env.CHECK_ANDROID_SKIP_EXPORT !== '1') checkFontsPackedOnce(workDir);
 console.log(`check:android: all ${checks} checks passed`);

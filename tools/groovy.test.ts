@@ -1,5 +1,5 @@
 const { groovyStatements, groovyStringValues } = require('../plugins/groovy') as {
-  groovyStatements: (source: string) => { text: string; blocks: string[] }[];
+  groovyStatements: (source: string, options?: { headers?: boolean }) => { text: string; blocks: string[]; opens?: true }[];
   groovyStringValues: (text: string) => string[];
 };
 
@@ -27,6 +27,16 @@ describe('reading Gradle scripts', () => {
     ['a triple-quoted string', 'x {\n  s = """a\n}\nb"""\n  t\n}\n', 't', ['x']],
   ])('finds the blocks around a statement: %s', (_case, source, text, blocks) => {
     expect(blocksOf(source, text)).toEqual(blocks);
+  });
+
+  it("gives the blocks' headers too when asked, where they open", () => {
+    const source = 'android {\n  x.each { }\n  y\n}\n';
+    expect(groovyStatements(source, { headers: true })).toEqual([
+      { text: 'android', blocks: [], opens: true },
+      { text: 'x.each', blocks: ['android'], opens: true },
+      { text: 'y', blocks: ['android'] },
+    ]);
+    expect(groovyStatements(source)).toEqual([{ text: 'y', blocks: ['android'] }]);
   });
 
   it('reads the values of the string literals in a statement, escapes undone', () => {

@@ -1,8 +1,9 @@
-const { releaseSigning, uploadKeySettings, UNSIGNED_WARNING } = require('../plugins/with_release_signing') as {
+const withReleaseSigning = require('../plugins/with_release_signing') as ((config: object, options?: unknown) => object) & {
   releaseSigning: (gradle: string, settings: ReturnType<typeof uploadKeySettings>) => string;
-  uploadKeySettings: (options: Record<string, string | undefined> | undefined, projectRoot: string) => Record<string, string | undefined> | null;
+  uploadKeySettings: (environment: Record<string, string | undefined>, projectRoot: string) => Record<string, string | undefined> | null;
   UNSIGNED_WARNING: string;
 };
+const { releaseSigning, uploadKeySettings, UNSIGNED_WARNING } = withReleaseSigning;
 
 // The signing part of the app's build.gradle as Expo's template writes it.
 const TEMPLATE = `def jscFlavor = 'io.github.react-native-community:jsc-android:2026004.+'
@@ -40,45 +41,36 @@ describe('release signing', () => {
   });
 
   it.each([
-    ['a properties file', { propertiesFile: '../keys/upload.properties' }, "new File('/work/keys/upload.properties')"],
-    ['a keystore and its alias', { storeFile: "/keys/o'brien.jks", keyAlias: 'upload' }, "uploadKeystorePath = '/keys/o\\'brien.jks'"],
-  ])('with %s signs releases with the upload key, its passwords read when Gradle runs', (_case, options, written) => {
-    const gradle = releaseSigning(TEMPLATE, uploadKeySettings(options, '/work/app'));
+    ['a properties file', { UPLOAD_KEYSTORE_PROPERTIES: '../keys/upload.properties' }, "new File('/work/keys/upload.properties')"],
+    [
+      'a keystore and its alias',
+      { UPLOAD_KEYSTORE_FILE: "/keys/o'brien.jks", UPLOAD_KEY_ALIAS: 'upload' },
+      "uploadKeystorePath = '/keys/o\\'brien.jks'",
+    ],
+  ])('with %s signs releases with the upload key, its passwords read when Gradle runs', (_case, environment, written) => {
+    const gradle = releaseSigning(TEMPLATE, uploadKeySettings(environment, '/work/app'));
     expect(releaseUses(gradle)).toBe('release');
     expect(gradle).toContain(written);
     expect(gradle).toMatch(
       /signingConfigs \{\n {8}debug \{[^}]*\}\n {8}release \{\n {12}storeFile uploadKeystore\n {12}storePassword uploadKeySetting\('UPLOAD_KEYSTORE_PASSWORD', 'storePassword', null\)\n {12}keyAlias uploadKeyAlias\n {12}keyPassword uploadKeySetting\('UPLOAD_KEY_PASSWORD', 'keyPassword', null\)\n {8}\}\n {4}\}/,
     );
     expect(gradle).not.toContain(UNSIGNED_WARNING);
-    expect(releaseSigning(gradle, uploadKeySettings(options, '/work/app'))).toBe(gradle);
+    expect(releaseSigning(gradle, uploadKeySettings(environment, '/work/app'))).toBe(gradle);
   });
 
   it.each([
-    ['a keystore inside the project', { storeFile: 'keys/upload.jks', keyAlias: 'upload' }, /inside the project/],
-    ['a properties file inside the project', { propertiesFile: '/work/app/upload.properties' }, /inside the project/],
-    ['a keystore without its alias', { storeFile: '/keys/upload.jks' }, /go together/],
-    ['a setting with a line break', { storeFile: '/keys/upload.jks', keyAlias: "upload'\nprintln 'x" }, /line break/],
-  ])('refuses %s', (_case, options, message) => {
-    expect(() => releaseSigning(TEMPLATE, uploadKeySettings(options, '/work/app'))).toThrow(message);
+    ['a keystore inside the project', { UPLOAD_KEYSTORE_FILE: 'keys/upload.jks', UPLOAD_KEY_ALIAS: 'upload' }, /inside the project/],
+    ['a properties file inside the project', { UPLOAD_KEYSTORE_PROPERTIES: '/work/app/upload.properties' }, /inside the project/],
+    ['a keystore without its alias', { UPLOAD_KEYSTORE_FILE: '/keys/upload.jks' }, /go together/],
+    ['a setting with a line break', { UPLOAD_KEYSTORE_FILE: '/keys/upload.jks', UPLOAD_KEY_ALIAS: "upload'\nprintln 'x" }, /line break/],
+  ])('refuses %s', (_case, environment, message) => {
+    expect(() => releaseSigning(TEMPLATE, uploadKeySettings(environment, '/work/app'))).toThrow(message);
   });
 
-  it('gets only paths and the alias from the app config, never a password', () => {
-    const variables = {
-      UPLOAD_KEYSTORE_PROPERTIES: '/keys/upload.properties',
-      UPLOAD_KEYSTORE_PASSWORD: 'store-secret',
-      UPLOAD_KEY_PASSWORD: 'key-secret',
-    };
-    const saved = { ...process.env };
-    Object.assign(process.env, variables);
-    try {
-      jest.isolateModules(() => {
-        const config = (require('../app.config') as typeof import('../app.config')).default;
-        const plugin = (config.plugins ?? []).find((entry) => Array.isArray(entry) && entry[0] === './plugins/with_release_signing');
-        expect(plugin?.[1]).toEqual({ propertiesFile: '/keys/upload.properties' });
-        expect(JSON.stringify(config)).not.toMatch(/store-secret|key-secret/);
-      });
-    } finally {
-      process.env = saved;
-    }
+  it.each([
+    ['an options object', {}],
+    ['the upload key settings', { propertiesFile: '/keys/upload.properties' }],
+  ])('takes no options (they would ship in the public app config): refuses %s', (_case, options) => {
+    expect(() => withReleaseSigning({ name: 'app', slug: 'app' }, options)).toThrow(/takes no options/);
   });
 });

@@ -31,7 +31,6 @@ describe('the Android build', () => {
   it("has Sentry's upload step name the release the app's crash reports name", () => {
     const { packageName } = buildSettings;
     expect(sentryRelease).toBe(releaseName({ packageName, appVersion, versionCode, builderVersion }));
-    expect(pluginOptions('./plugins/with_android_build_defaults')).toEqual({ sentryRelease });
     expect([appConfig.version, appConfig.android?.versionCode]).toEqual([appVersion, versionCode]);
   });
 

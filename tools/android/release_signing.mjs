@@ -9,7 +9,10 @@ const tail = (text) => text.trim().split('\n').slice(-15).join('\n  ');
  * Release signing (plugins/with_release_signing.js), on the prebuilt project in both cases: with
  * no upload key given, releases keep the debug key and the build warns; with one given (a
  * properties file and the environment, here with stand-in passwords), releases are signed with it
- * and no password is written into the project or printed. Prebuilds the project twice more.
+ * and no password is written into the project or printed. And the public app config, which
+ * expo-constants writes into every APK, holds none of the upload key's settings, whichever are
+ * set. Prebuilds the project twice more, the second time with the upload key: that is the project
+ * it leaves behind.
  */
 export function checkReleaseSigning(check, dir, env) {
   const SIGNING_VARIABLES = [
@@ -20,12 +23,12 @@ export function checkReleaseSigning(check, dir, env) {
     'UPLOAD_KEY_PASSWORD',
   ];
   const androidDir = path.join(dir, 'android');
+  const withSigning = (signing) => ({ ...Object.fromEntries(Object.entries(env).filter(([name]) => !SIGNING_VARIABLES.includes(name))), ...signing });
   const prebuildWith = (signing) => {
     rmSync(androidDir, { recursive: true, force: true });
-    const signingEnv = Object.fromEntries(Object.entries(env).filter(([name]) => !SIGNING_VARIABLES.includes(name)));
     const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: dir,
-      env: { ...signingEnv, ...signing },
+      env: withSigning(signing),
       encoding: 'utf8',
       timeout: 5 * 60_000,
       maxBuffer: 64 * 1024 * 1024,
@@ -77,6 +80,29 @@ export function checkReleaseSigning(check, dir, env) {
       'no password of the upload key is written into the prebuilt project or printed by prebuild',
       leaks.length === 0 && !Object.values(secrets).some((secret) => signed.output.includes(secret)),
       `written in: ${leaks.map((file) => path.relative(dir, file)).join(', ') || 'none'}`,
+    );
+
+    // Every setting at once, the keystore's path and alias too, as the public config is read in a
+    // build: by `expo config --type public`, which reads it as expo-constants' build step does.
+    const settings = {
+      UPLOAD_KEYSTORE_PROPERTIES: propertiesFile,
+      UPLOAD_KEYSTORE_FILE: path.join(keyDir, 'upload-9d2f6b.jks'),
+      UPLOAD_KEY_ALIAS: 'upload-alias-3e7c1a',
+      UPLOAD_KEYSTORE_PASSWORD: secrets.environment,
+      UPLOAD_KEY_PASSWORD: secrets.keyPassword,
+    };
+    const publicConfig = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: dir,
+      env: withSigning(settings),
+      encoding: 'utf8',
+      timeout: 60_000,
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    const shipped = Object.entries({ ...settings, "the upload key's folder": keyDir }).filter(([, value]) => publicConfig.stdout.includes(value));
+    check(
+      "the public app config, which ships inside the app, holds none of the upload key's settings (its files' paths, alias or passwords)",
+      publicConfig.status === 0 && publicConfig.stdout.includes('"plugins"') && shipped.length === 0,
+      publicConfig.status === 0 ? `it holds ${shipped.map(([name]) => name).join(', ')}` : tail(`${publicConfig.stdout}${publicConfig.stderr}`),
     );
   } finally {
     rmSync(keyDir, { recursive: true, force: true });

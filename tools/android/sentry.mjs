@@ -1,6 +1,8 @@
 // Sentry's Gradle step in the prebuilt app/build.gradle (plugins/with_android_build_defaults.js):
 // applied only when the build has an auth token, so that a build needs no Sentry account, and
-// handed the release the app's reports name.
+// naming the release the build's environment gives it (SENTRY_RELEASE), which a CI sets to the
+// app's own with the README's one-liner.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -36,27 +38,35 @@ export function checkSentryUpload(check, dir, appGradle) {
   return scriptDoingTheWork(path.join(sentryDir, apply.script));
 }
 
+// The README's one-liner for a CI's SENTRY_RELEASE: the release app.config.ts builds, read by Node
+// itself (it strips the file's types), with the same environment overrides the build sees.
+export const SENTRY_RELEASE_COMMAND = ['node', '-p', "require('./app.config.ts').sentryRelease"];
+
 /**
- * Sentry's upload step uploads the source maps under the release the app's reports name: the
- * prebuilt app/build.gradle sets SENTRY_RELEASE to it ahead of applying Sentry's script, and that
- * script still takes the release from that variable.
+ * The release Sentry's upload step names: the build environment's SENTRY_RELEASE, which Sentry's
+ * script reads when Gradle configures the project (a build script cannot set it for it, so the
+ * prebuilt app/build.gradle does not try); and the README's one-liner gives the app's own release,
+ * packageName+version+versionCode@builderVersion, as the app's reports name it.
  */
-export function checkSentryRelease(check, appGradle, config, sentryScript) {
-  const option = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === './plugins/with_android_build_defaults')?.[1]?.sentryRelease;
+export function checkSentryRelease(check, dir, env, appGradle, config, sentryScript) {
+  const [command, ...args] = SENTRY_RELEASE_COMMAND;
+  const result = spawnSync(command, args, { cwd: dir, env, encoding: 'utf8', timeout: 60_000 });
+  const release = result.status === 0 ? result.stdout.trim() : undefined;
   const prefix = `${config.android?.package}+${config.version}+${config.android?.versionCode}@`;
   check(
-    `the app config names the release packageName+version+versionCode@builderVersion (${option})`,
-    typeof option === 'string' && option.startsWith(prefix) && /^\d[\w.]*$/.test(option.slice(prefix.length)),
+    `the one-liner a CI sets SENTRY_RELEASE with gives the app's release packageName+version+versionCode@builderVersion (${release})`,
+    typeof release === 'string' && release.startsWith(prefix) && /^\d[\w.]*$/.test(release.slice(prefix.length)),
+    `${SENTRY_RELEASE_COMMAND.join(' ')}: ${result.status === 0 ? release : `${result.stderr}`.trim()}`,
   );
-  const lines = appGradle.split('\n');
-  const setAt = lines.findIndex((line) => line.trim() === `def sentryRelease = '${option}'`);
-  const applyAt = lines.findIndex((line) => /\bapply from:.*sentry\.gradle/.test(line));
+  const naming = groovyStatements(appGradle).filter((statement) => statement.text.includes('SENTRY_RELEASE'));
   check(
-    "the prebuilt build.gradle hands Sentry's upload step that release (SENTRY_RELEASE) before applying Sentry's script",
-    setAt >= 0 && applyAt > setAt && lines.slice(setAt, applyAt).some((line) => line.includes("put('SENTRY_RELEASE', sentryRelease)")),
+    "the prebuilt build.gradle leaves the upload's release to the build's environment",
+    naming.length === 0,
+    `it names SENTRY_RELEASE in: ${naming.map((statement) => statement.text).join('\n  ')}`,
   );
   check(
-    `${path.basename(sentryScript)} takes the upload's release from SENTRY_RELEASE`,
-    /\breleaseName\s*=\s*System\.getenv\((['"])SENTRY_RELEASE\1\)/.test(readFileSync(sentryScript, 'utf8')),
+    `${path.basename(sentryScript)} takes the upload's release from SENTRY_RELEASE and hands it to sentry-cli`,
+    /\breleaseName\s*=\s*System\.getenv\((['"])SENTRY_RELEASE\1\)/.test(readFileSync(sentryScript, 'utf8')) &&
+      /"--release",\s*releaseName\b/.test(readFileSync(sentryScript, 'utf8')),
   );
 }

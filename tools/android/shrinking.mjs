@@ -177,8 +177,9 @@ export function checkShrinking(check, dir, androidDir, { expoModules, sourceDirs
     );
     const nativeName = /\bName\(\s*"([^"]+)"\s*\)/.exec(kotlin.source)?.[1];
     const entry = path.join(dir, 'modules', name, 'src/index.ts');
+    // requireOptionalNativeModule looks the module up by the same name, and gives null where it is not found.
     const required = existsSync(entry)
-      ? [...readFileSync(entry, 'utf8').matchAll(/requireNativeModule(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]\s*\)/g)].map((match) => match[1])
+      ? [...readFileSync(entry, 'utf8').matchAll(/require(?:Optional)?NativeModule(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]\s*\)/g)].map((match) => match[1])
       : [];
     check(
       `modules/${name} names its module ${nativeName ?? '(no Name)'} in its definition, as its JavaScript requires it (R8 renames the class)`,
