@@ -36,9 +36,14 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   },
 }));
 
-// React Native's AppState as Android drives it: "background" on the activity's pause, "active" on its resume.
+// React Native's AppState as Android drives it: "background" on the activity's pause, "active" on its resume,
+// `currentState` following (the jest preset's stand-in has no state of its own).
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
-const sendAppState = (state: AppStateStatus) => appStateListeners.forEach((listener) => listener(state));
+const presetAppState = AppState.currentState;
+const sendAppState = (state: AppStateStatus) => {
+  AppState.currentState = state;
+  appStateListeners.forEach((listener) => listener(state));
+};
 const appState = (state: AppStateStatus) => act(() => sendAppState(state));
 /** The user comes back from the chooser (or the app shared to): the activity resumes, then its result arrives. */
 async function comeBack(outcome: 'done' | Error = 'done') {
@@ -56,6 +61,7 @@ beforeEach(() => {
   // The chooser starts inside the press, which the test already runs in act().
   mockSheet.onStart = () => sendAppState('background');
   appStateListeners.clear();
+  AppState.currentState = 'active';
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
     appStateListeners.add(listener as (state: AppStateStatus) => void);
     return { remove: () => appStateListeners.delete(listener as (state: AppStateStatus) => void) } as ReturnType<typeof AppState.addEventListener>;
@@ -65,6 +71,7 @@ beforeEach(() => {
 afterEach(async () => {
   if (mockSheet.pending) await comeBack();
   jest.restoreAllMocks();
+  AppState.currentState = presetAppState;
 });
 
 function renderButton() {
@@ -94,6 +101,19 @@ describe('the share button on Android', () => {
     await comeBack();
     await press();
     expect(mockSheet.calls).toHaveLength(2);
+  });
+
+  it('starts the chooser only once the user is back, where they left while the photo was being copied', async () => {
+    renderButton();
+    // Android starts no activity for an app in the background: the chooser would never come up.
+    sendAppState('background');
+    await press();
+    expect(mockSheet.calls).toEqual([]);
+    expect(dialogShown()).toBe(true);
+    // Back in the app: the chooser starts, and covers it.
+    await act(async () => sendAppState('active'));
+    expect(mockSheet.calls).toHaveLength(1);
+    expect(dialogShown()).toBe(false);
   });
 
   it.each([

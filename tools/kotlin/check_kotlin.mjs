@@ -7,7 +7,9 @@
 //   members the modules use added from android_api24/ (the app's minimum SDK is 24); where
 //   that package cannot be had, the hand-written stubs of android_stubs/ (and it says so);
 // - expo-modules-core: stubs written from its installed sources (expo_stubs.mjs), but for the
-//   few types its sources extend that ship only as Maven artifacts (expo_hand_written.mjs).
+//   few types its sources extend that ship only as Maven artifacts (expo_hand_written.mjs);
+// - androidx, which no android.jar holds: the hand-written stubs of android_stubs/androidx, in
+//   Kotlin as the libraries are, on every classpath (the JVM tests run against them too).
 // Downloads are kept in node_modules/.cache/kotlin-check, so a second run only compiles.
 //
 //   node tools/kotlin/check_kotlin.mjs
@@ -216,6 +218,20 @@ function androidApi() {
   };
 }
 
+/** The androidx stubs (android_stubs/androidx/**.kt), compiled on their own: classes and class list. */
+function androidxStubs(kotlinc, version) {
+  const sources = filesUnder(path.join(here, 'android_stubs/androidx'), '.kt');
+  const key = hash(version, ...sources.map((f) => path.relative(here, f) + readFileSync(f, 'utf8')));
+  const classes = cached(path.join(cacheDir, `androidx-stubs-${key}`), (work) => {
+    if (sources.length === 0) return;
+    const result = run(kotlinc, ['-Werror', '-jvm-target', '17', '-no-reflect', '-d', work, ...sources]);
+    if (!result.ok) fail('compiling the androidx stubs (tools/kotlin/android_stubs/androidx)', result.output);
+  });
+  const classNames = filesUnder(classes, '.class').map((f) => path.relative(classes, f));
+  const names = classNames.filter((n) => !n.includes('$')).map((n) => n.replace(/\.class$/, '').replaceAll('/', '.'));
+  return { classes, classNames, names };
+}
+
 function kotlincArgs({ classpath, out, noJdk, sources }) {
   return ['-Werror', '-jvm-target', '17', '-no-reflect', ...(noJdk ? ['-no-jdk'] : []), '-cp', classpath.join(':'), '-d', out, ...sources];
 }
@@ -227,6 +243,7 @@ async function main() {
   const { kotlinc, lib } = compiler(version);
   const coroutines = path.join(lib, 'kotlinx-coroutines-core-jvm.jar');
   const android = androidApi();
+  const androidx = androidxStubs(kotlinc, version);
 
   const modules = readdirSync(path.join(projectDir, 'modules'))
     .filter((name) => existsSync(path.join(projectDir, 'modules', name, 'android/src/main/java')))
@@ -235,7 +252,8 @@ async function main() {
 
   const coreDir = path.join(projectDir, 'node_modules/expo-modules-core');
   const coreVersion = JSON.parse(readFileSync(path.join(coreDir, 'package.json'), 'utf8')).version;
-  const available = availability([...android.classNames, ...classList([coroutines, path.join(lib, 'kotlin-stdlib.jar')])], !android.noJdk);
+  const jvmClasses = [...android.classNames, ...androidx.classNames, ...classList([coroutines, path.join(lib, 'kotlin-stdlib.jar')])];
+  const available = availability(jvmClasses, !android.noJdk);
   const stubs = generateStubs({ coreDir, moduleSources: modules.flatMap((m) => m.sources), available });
   const stubTexts = [...stubs.files].sort(([a], [b]) => a.localeCompare(b));
   const stubsKey = hash(version, android.label, ...stubTexts.flat());
@@ -243,7 +261,7 @@ async function main() {
     cached(path.join(cacheDir, `expo-stubs-${stubsKey}`), (work) => {
       writeTree(path.join(work, 'src'), stubTexts);
       const args = kotlincArgs({
-        classpath: [...android.classpath, coroutines],
+        classpath: [...android.classpath, androidx.classes, coroutines],
         out: path.join(work, 'expo-stubs.jar'),
         noJdk: android.noJdk,
         sources: filesUnder(path.join(work, 'src'), '.kt'),
@@ -256,11 +274,12 @@ async function main() {
   say(`Kotlin ${version}; ${android.label}; expo-modules-core ${coreVersion} stubs (from ${stubs.keptFiles.length} of its files)`);
   // These follow no source here: only a Gradle build checks them against the real artifact.
   if (stubs.handWritten.length) say(`hand-written stubs (tools/kotlin/expo_hand_written.mjs): ${stubs.handWritten.join(', ')}`);
+  if (androidx.names.length) say(`hand-written androidx stubs (tools/kotlin/android_stubs/androidx): ${androidx.names.join(', ')}`);
   if (android.warning) say(`WARNING ${android.warning}`);
 
   const work = mkdtempSync(path.join(tmpdir(), 'kotlin-check-'));
   try {
-    const classpath = [...android.classpath, stubsJar, coroutines];
+    const classpath = [...android.classpath, androidx.classes, stubsJar, coroutines];
     const results = await Promise.all(
       modules.map((module) => {
         module.out = path.join(work, module.name);
@@ -277,7 +296,7 @@ async function main() {
         console.error(`check:kotlin: FAILED ${what}\n${output.trimEnd()}`);
         if (/unresolved reference/.test(output)) {
           console.error(
-            'check:kotlin: hint: an unresolved Android name is above API 23 and not in tools/kotlin/android_api24/, or an expo-modules-core name lies outside the files that tools/kotlin/expo_stubs.mjs keeps',
+            'check:kotlin: hint: an unresolved Android name is above API 23 and not in tools/kotlin/android_api24/, an androidx name is not in tools/kotlin/android_stubs/androidx/, or an expo-modules-core name lies outside the files that tools/kotlin/expo_stubs.mjs keeps',
           );
         }
       }
@@ -289,13 +308,16 @@ async function main() {
       if (tests.length === 0) continue;
       const out = path.join(work, `${module.name}-test`);
       // Friends of the module's classes: a test reaches its internal declarations too.
-      const compile = run(kotlinc, ['-Werror', '-jvm-target', '17', '-cp', module.out, `-Xfriend-paths=${module.out}`, '-d', out, ...tests]);
+      // The tests run against the androidx stubs too: a fake lifecycle is one of their own.
+      const testClasspath = [module.out, androidx.classes];
+      const testArgs = ['-Werror', '-jvm-target', '17', '-cp', testClasspath.join(':'), `-Xfriend-paths=${module.out}`];
+      const compile = run(kotlinc, [...testArgs, '-d', out, ...tests]);
       if (!compile.ok) fail(`compiling the JVM tests of modules/${module.name}`, compile.output);
       for (const test of tests) {
         const pkg = /^package\s+([\w.]+)/m.exec(readFileSync(test, 'utf8'))?.[1];
         const base = path.basename(test, '.kt');
         const mainClass = `${pkg ? `${pkg}.` : ''}${base[0].toUpperCase()}${base.slice(1)}Kt`;
-        const result = run('java', ['-cp', [out, module.out, path.join(lib, 'kotlin-stdlib.jar')].join(':'), mainClass]);
+        const result = run('java', ['-cp', [out, ...testClasspath, path.join(lib, 'kotlin-stdlib.jar')].join(':'), mainClass]);
         const last = result.output.trim().split('\n').pop();
         if (!result.ok) fail(`JVM test modules/${module.name}/android/jvm_test/${base}.kt`, result.output);
         say(`ok   JVM test modules/${module.name}/android/jvm_test/${base}.kt: ${last}`);

@@ -1,7 +1,7 @@
-import { requireNativeModule, type NativeModule } from 'expo';
+import { requireOptionalNativeModule, type NativeModule } from 'expo';
 
 type AppVisibilityEvents = {
-  /** The app came on screen (an activity of it started) or left it (its last started activity stopped). */
+  /** The app came on screen (its first activity started) or left it (its last activity stopped). */
   onChange: (event: { onScreen: boolean }) => void;
 };
 
@@ -10,4 +10,5 @@ declare class AppVisibilityNativeModule extends NativeModule<AppVisibilityEvents
   isOnScreen(): boolean;
 }
 
-export default requireNativeModule<AppVisibilityNativeModule>('AppVisibility');
+/** The native module, or null in a build without its native side. */
+export default requireOptionalNativeModule<AppVisibilityNativeModule>('AppVisibility');

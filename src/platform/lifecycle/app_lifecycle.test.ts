@@ -1,9 +1,9 @@
 import { watchAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 
 // The local module's JavaScript face, as jest.setup.ts stands it in: `emit` is the native side reporting.
-const visibility = jest.requireMock<{ default: { isOnScreen: jest.Mock<boolean, []>; emit(change: { onScreen: boolean }): void } }>(
-  '../../../modules/app_visibility/src',
-).default;
+type VisibilityMock = { isOnScreen: jest.Mock<boolean, []>; emit(change: { onScreen: boolean }): void };
+const visibilityModule = jest.requireMock<{ default: VisibilityMock | null }>('../../../modules/app_visibility/src');
+const visibility = visibilityModule.default!;
 
 const afterStartUp = () => Promise.resolve();
 
@@ -34,5 +34,17 @@ describe("the app's lifecycle on Android", () => {
     visibility.emit({ onScreen: true });
     expect(heard).toEqual(['paused', 'resumed']);
     stop();
+  });
+
+  it('tells nothing in a build without the native module: the app is taken to be on screen', async () => {
+    // requireOptionalNativeModule answers null where the native side is missing.
+    const missing = jest.replaceProperty(visibilityModule, 'default', null);
+    const heard: AppLifecycleState[] = [];
+    const stop = watchAppLifecycle((state) => heard.push(state));
+    missing.restore();
+    await afterStartUp();
+    visibility.emit({ onScreen: false });
+    stop();
+    expect(heard).toEqual([]);
   });
 });

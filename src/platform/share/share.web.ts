@@ -18,7 +18,7 @@ exposeOnPreview('shares', () => [...shares]);
  * The browser's share sheet (Web Share API with files) where it offers one, else a
  * download of each file. `?share=fail` makes the share raise. As on Android, a share settles
  * once the sheet has the files (the page hidden by it) or its call settles, and the sheet takes
- * one share at a time.
+ * one share at a time. A share asked for while the page is hidden waits for it to be shown.
  */
 export function shareFiles(paths: readonly string[]): Promise<void> {
   return handToShareSheet(() => shareInBrowser(paths));

@@ -1,63 +1,55 @@
 package expo.modules.appvisibility
 
-/** What an activity of the app went through, as Application.ActivityLifecycleCallbacks reports it. */
-internal enum class ActivityEvent { CREATED, STARTED, RESUMED, PAUSED, STOPPED, DESTROYED }
+import androidx.lifecycle.DefaultLifecycleObserver
+import androidx.lifecycle.Lifecycle
+import androidx.lifecycle.LifecycleOwner
+
+/** On screen: some activity of the app is started. A translucent screen over it only pauses it. */
+internal val Lifecycle.onScreen: Boolean
+  get() = currentState.isAtLeast(Lifecycle.State.STARTED)
 
 /**
- * Whether the app is on screen: some activity of it is started. A translucent screen over the app
- * (the ads SDK's full-screen ad, the system share chooser) only pauses it, so it stays on screen;
- * it leaves the screen when its last started activity stops, as when the user goes home or to
- * another app. An activity stopped to be made anew for a configuration change is not a leaving.
+ * Tells `onChange` each time the app comes on screen or leaves it, following the process's
+ * lifecycle (ProcessLifecycleOwner): ON_START as its first activity starts, ON_STOP once its last
+ * activity has stopped, held back long enough that an activity made anew for a configuration
+ * change is no leaving. Pause and resume are not listened to: a translucent screen over the app
+ * (the ads SDK's full-screen ad, the system share chooser) pauses the app's activity without
+ * stopping it, and the process then pauses without stopping.
  *
- * The callbacks are registered while the app starts, perhaps after its activity started, perhaps
- * after the user already left; `onScreenAtStart` is the state then. An activity first heard of
- * through a resume, pause or stop had started before: it is counted from then on. Until one is,
- * or until the first thing heard is an activity's creation or start (registered in time), the
- * state at start stands for an activity that started unseen. Pure Kotlin, so that the JVM test
- * drives it.
+ * Used on the main thread only, as a Lifecycle's observers are. Pure Kotlin over the Lifecycle
+ * API, so that the JVM test drives it with a lifecycle of its own.
  */
-internal class AppVisibility(onScreenAtStart: Boolean, private val onChange: (onScreen: Boolean) -> Unit) {
-  private val heard = mutableSetOf<Int>()
-  private val started = mutableSetOf<Int>()
-  private var startedUnseen = onScreenAtStart
-  private var heardAny = false
+internal class AppVisibilityObserver(private val onChange: (onScreen: Boolean) -> Unit) : DefaultLifecycleObserver {
+  private var lifecycle: Lifecycle? = null
+  private var closed = false
+  private var told: Boolean? = null
 
-  // Read from the JavaScript thread; changed on the main thread.
-  @Volatile
-  var onScreen = onScreenAtStart
-    private set
-
-  fun on(event: ActivityEvent, activity: Int, changingConfigurations: Boolean = false) {
-    if (heard.add(activity)) firstHeard(event, activity)
-    heardAny = true
-    when (event) {
-      ActivityEvent.STARTED -> {
-        started += activity
-        change(true)
-      }
-      ActivityEvent.STOPPED -> {
-        started -= activity
-        if (started.isEmpty() && !startedUnseen && !changingConfigurations) change(false)
-      }
-      ActivityEvent.DESTROYED -> heard -= activity
-      else -> Unit
-    }
+  /**
+   * Follows `lifecycle` from now on and tells its state now, which JavaScript may have read
+   * before the change that led to it.
+   */
+  fun observe(lifecycle: Lifecycle) {
+    if (closed || this.lifecycle != null) return
+    this.lifecycle = lifecycle
+    // A new observer is brought up to the lifecycle's state at once: a started one hears onStart here.
+    lifecycle.addObserver(this)
+    tell(lifecycle.onScreen)
   }
 
-  private fun firstHeard(event: ActivityEvent, activity: Int) {
-    when (event) {
-      ActivityEvent.CREATED, ActivityEvent.STARTED -> if (!heardAny) startedUnseen = false
-      ActivityEvent.RESUMED, ActivityEvent.PAUSED, ActivityEvent.STOPPED -> {
-        started += activity
-        startedUnseen = false
-      }
-      ActivityEvent.DESTROYED -> Unit
-    }
+  /** Stops following; an observe() that comes after does nothing. */
+  fun close() {
+    closed = true
+    lifecycle?.removeObserver(this)
+    lifecycle = null
   }
 
-  private fun change(to: Boolean) {
-    if (onScreen == to) return
-    onScreen = to
-    onChange(to)
+  override fun onStart(owner: LifecycleOwner) = tell(true)
+
+  override fun onStop(owner: LifecycleOwner) = tell(false)
+
+  private fun tell(onScreen: Boolean) {
+    if (told == onScreen) return
+    told = onScreen
+    onChange(onScreen)
   }
 }

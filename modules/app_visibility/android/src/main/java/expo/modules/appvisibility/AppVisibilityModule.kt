@@ -1,63 +1,37 @@
 package expo.modules.appvisibility
 
-import android.app.Activity
-import android.app.ActivityManager
-import android.app.Application
-import android.os.Bundle
+import android.os.Handler
+import android.os.Looper
+import androidx.lifecycle.ProcessLifecycleOwner
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 // React Native's AppState follows the activity's pause and resume, so a translucent screen over
-// the app reads as a trip to the background. This module follows the activities' start and stop.
+// the app reads as a trip to the background. This module follows the process's start and stop,
+// which androidx's ProcessLifecycleOwner has known since the process started.
 class AppVisibilityModule : Module() {
-  private var application: Application? = null
-
-  // Set where the module comes up, read on the main thread.
-  @Volatile
-  private var visibility: AppVisibility? = null
-
-  private val callbacks = object : Application.ActivityLifecycleCallbacks {
-    override fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?) = report(ActivityEvent.CREATED, activity)
-    override fun onActivityStarted(activity: Activity) = report(ActivityEvent.STARTED, activity)
-    override fun onActivityResumed(activity: Activity) = report(ActivityEvent.RESUMED, activity)
-    override fun onActivityPaused(activity: Activity) = report(ActivityEvent.PAUSED, activity)
-    override fun onActivityStopped(activity: Activity) = report(ActivityEvent.STOPPED, activity)
-    override fun onActivitySaveInstanceState(activity: Activity, outState: Bundle) = Unit
-    override fun onActivityDestroyed(activity: Activity) = report(ActivityEvent.DESTROYED, activity)
-  }
-
-  private fun report(event: ActivityEvent, activity: Activity) {
-    visibility?.on(event, System.identityHashCode(activity), activity.isChangingConfigurations)
-  }
+  private val observer = AppVisibilityObserver { onScreen -> sendEvent(CHANGE_EVENT, mapOf("onScreen" to onScreen)) }
 
   override fun definition() = ModuleDefinition {
     Name("AppVisibility")
 
     Events(CHANGE_EVENT)
 
-    OnCreate {
-      val app = appContext.reactContext?.applicationContext as? Application ?: return@OnCreate
-      // The module comes up while the app starts, after its activity's start and perhaps after
-      // the user already left: the process's own importance says which.
-      visibility = AppVisibility(processOnScreen()) { onScreen -> sendEvent(CHANGE_EVENT, mapOf("onScreen" to onScreen)) }
-      app.registerActivityLifecycleCallbacks(callbacks)
-      application = app
-    }
+    // A Lifecycle takes and drops observers on the main thread only; the module may come and go
+    // on another. Should it go before its observe() has run there, close() makes that do nothing.
+    OnCreate { onMainThread { observer.observe(processLifecycle()) } }
 
-    OnDestroy {
-      application?.unregisterActivityLifecycleCallbacks(callbacks)
-      application = null
-      visibility = null
-    }
+    OnDestroy { onMainThread { observer.close() } }
 
-    // Whether the app is on screen now; true while the module knows nothing better.
-    Function("isOnScreen") { visibility?.onScreen ?: true }
+    // Read on the JavaScript thread: the state is one field, which the main thread writes.
+    Function("isOnScreen") { processLifecycle().onScreen }
   }
 
-  private fun processOnScreen(): Boolean {
-    val state = ActivityManager.RunningAppProcessInfo()
-    ActivityManager.getMyMemoryState(state)
-    return state.importance <= ActivityManager.RunningAppProcessInfo.IMPORTANCE_VISIBLE
+  private fun processLifecycle() = ProcessLifecycleOwner.get().lifecycle
+
+  private fun onMainThread(block: () -> Unit) {
+    val main = Looper.getMainLooper()
+    if (Looper.myLooper() == main) block() else Handler(main).post { block() }
   }
 
   companion object {

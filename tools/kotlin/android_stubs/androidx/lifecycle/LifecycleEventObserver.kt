@@ -1,0 +1,6 @@
+// Hand-written stand-in for androidx.lifecycle:lifecycle-common 2.6.2 (see Lifecycle.kt).
+package androidx.lifecycle
+
+public fun interface LifecycleEventObserver : LifecycleObserver {
+  public fun onStateChanged(source: LifecycleOwner, event: Lifecycle.Event)
+}
