@@ -2,13 +2,14 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { createGestureController, fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as Reanimated from 'react-native-reanimated';
 
 import { PageController } from './page_controller';
 import { coverBox, recordFlightOrigin, registerGridCell, useOutOfCell, type ScreenRect } from './photo_flight';
 import { AppLocaleProvider, ENGLISH_US, type AppLocale } from '../builder_base/services/app_language/app_locale';
 import { useShownThrough } from '../builder_base/widgets/show_through';
+import { UnderGestureRoot } from '../test_support/gesture_root';
 import { PhotoViewScaleState, ScaleStateController } from './scale_state_controller';
 import { DOUBLE_TAP_TIMEOUT_MS } from './tap_sorter';
 import { ZoomablePageView, type PagerImage } from './zoomable_page_view';
@@ -50,7 +51,13 @@ function openPager(initialPage = 1, pagerImages: PagerImage[] = images, locale: 
       onPageChanged={onPageChanged}
       onTap={onTap}
     />,
-    { wrapper: ({ children }) => <AppLocaleProvider value={locale}>{children}</AppLocaleProvider> },
+    {
+      wrapper: ({ children }) => (
+        <UnderGestureRoot>
+          <AppLocaleProvider value={locale}>{children}</AppLocaleProvider>
+        </UnderGestureRoot>
+      ),
+    },
   );
   // The photo on screen has decoded: its size is known.
   fireEvent(screen.getByLabelText(`Photo ${initialPage}`), 'load', { nativeEvent: { source: PHOTO } });
@@ -85,6 +92,32 @@ const doubleTap = () => {
   tapOnce();
   tapOnce();
 };
+
+type Relation = 'simultaneousWith' | 'requireToFail' | 'blocksHandlers';
+/** What a relation may name: a gesture's tag, the gesture, or a ref to it. */
+type GestureRef = number | { handlerTag?: number; current?: { handlerTag?: number } | null };
+
+/** The handler tags gesture `testId` of the viewer names under `relation`. */
+function relatedTags(testId: string, relation: Relation): number[] {
+  const refs = (getByGestureTestId(testId).config[relation] ?? []) as GestureRef[];
+  return refs.map((ref) => (typeof ref === 'number' ? ref : (ref.handlerTag ?? ref.current?.handlerTag ?? -1)));
+}
+
+/**
+ * Whether gesture-handler lets a tap that began with a pinch's first finger go on once the
+ * pinch has taken hold. It cancels every other gesture on the pinch's fingers unless the two are
+ * to run at once, and a gesture that waits for the pinch to fail goes when the pinch ends. What
+ * it lets go on ends as a tap when two fingers pinching about a point lift: the tap follows
+ * their mean point, which stays put.
+ */
+function tapOutlivesPinch(): boolean {
+  const tag = (testId: string) => getByGestureTestId(testId).handlerTag;
+  const names = (testId: string, relation: Relation, other: string) => relatedTags(testId, relation).includes(tag(other));
+  const together =
+    names('photo-pager-tap', 'simultaneousWith', 'photo-pager-pinch') || names('photo-pager-pinch', 'simultaneousWith', 'photo-pager-tap');
+  const waits = names('photo-pager-tap', 'requireToFail', 'photo-pager-pinch') || names('photo-pager-pinch', 'blocksHandlers', 'photo-pager-tap');
+  return together && !waits;
+}
 
 const pan = (translationX: number, velocityX = 0) =>
   gesture('photo-pager-pan', [{ translationX: 0 }, { translationX: translationX / 2 }, { translationX, velocityX }, { translationX, velocityX }]);
@@ -185,6 +218,33 @@ describe('the zoomable pager under gestures', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(scaleState.scaleState).toBe(PhotoViewScaleState.covering);
   });
+
+  it('a pinch is no tap: two fingers pinching about the middle of the photo report no tap, whichever way they pinch', () => {
+    const { onTap } = openPager(1);
+    const centre = { x: screenWidth / 2, y: screenHeight / 2 };
+    const focal = { focalX: centre.x, focalY: centre.y };
+    for (const scales of [
+      [1, 0.8, 0.5],
+      [1, 1.5, 2],
+    ]) {
+      // The tap begins with the first finger; the pinch takes hold once the second has moved.
+      const tap = createGestureController(getByGestureTestId('photo-pager-tap'));
+      act(() => tap.begin(centre));
+      gesture('photo-pager-pinch', [{ scale: 1, ...focal }, ...scales.map((scale) => ({ scale, ...focal })), { scale: scales.at(-1)!, ...focal }]);
+      act(() => {
+        if (!tapOutlivesPinch()) return tap.cancel(centre);
+        tap.activate(centre);
+        tap.end(centre);
+      });
+      act(() => jest.advanceTimersByTime(DOUBLE_TAP_TIMEOUT_MS));
+      settle();
+    }
+    expect(onTap).not.toHaveBeenCalled();
+    // A tap still is one.
+    tapOnce();
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_TIMEOUT_MS));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the flights between the grid cell and the pager', () => {
@@ -239,6 +299,7 @@ describe('the flights between the grid cell and the pager', () => {
         onPageChanged={jest.fn()}
         onTap={jest.fn()}
       />,
+      { wrapper: UnderGestureRoot },
     );
     return { controller, grid };
   }

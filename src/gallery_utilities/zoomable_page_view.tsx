@@ -499,7 +499,11 @@ export function ZoomablePageView({
       .onBegin((event) => taps.down(event.x, event.y))
       .onFinalize((_event, success) => taps.end(success));
 
-    return Gesture.Simultaneous(pinch, pan, tap);
+    // The pinch and the tap race: a pinch taking hold cancels the tap its first finger began, so a
+    // pinch is never a tap. Two fingers pinching about a point keep their mean point still, and
+    // the tap follows that point, so without the race it would end as a tap when they lift. Both
+    // run alongside the pan.
+    return Gesture.Simultaneous(Gesture.Race(pinch, tap), pan);
   }, [commitPage, containedOf, controller, factorOf, offset, scale, scaleStateController, taps, tx, ty, zoomCentred]);
 
   const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));

@@ -7,14 +7,14 @@ const path = require('path');
 const SUBSTITUTES = [
   {
     // Its `require('react-native-reanimated')` would keep all of reanimated.
-    importedFrom: /\/react-native-gesture-handler\/(?:src|lib\/module|lib\/commonjs)\/handlers\/gestures\/reanimatedWrapper\.(?:ts|js)$/,
+    importedFrom: /\/react-native-gesture-handler\/(?:src|lib\/module)\/handlers\/gestures\/reanimatedWrapper\.(?:ts|js)$/,
     request: 'react-native-reanimated',
     substitute: path.join(__dirname, 'gesture_handler_reanimated.ts'),
   },
   {
     // The SDK's user-feedback form, its button and screenshot button, for `Sentry.wrap` only.
     importedFrom: /\/@sentry\/react-native\/dist\/js\/sdk\.js$/,
-    request: './feedback/FeedbackWidgetProvider',
+    request: './feedback/FeedbackFormProvider',
     substitute: path.join(__dirname, 'sentry_feedback_provider.tsx'),
   },
   {
