@@ -156,7 +156,7 @@ function PhotoPageBody({
       <View style={styles.appBar}>
         <PageAppBar title={title} leading={<ImpliedLeading onBack={navigator.pop} />} />
       </View>
-      <Animated.View testID="photo-viewer-controls" pointerEvents="box-none" style={[styles.controls, lift]}>
+      <Animated.View testID="photo-viewer-controls" pointerEvents="box-none" style={[styles.controls, LEFT_TO_RIGHT, lift]}>
         <CircularActionButton
           testID="zoom-button"
           icon="zoom-out-map"
@@ -308,13 +308,19 @@ function showResult(messenger: SnackBarMessenger, theme: Theme, message: string,
   });
 }
 
+// Not in the style sheet: the web renderer's development build drops `direction` from the
+// styles it creates (it takes it for a mistake for `writingDirection`), and the preview served by
+// `expo start` then put the controls at the left edge in a right-to-left layout. Given with the
+// view's own style, it lays the subtree out on the web as on the phone.
+const LEFT_TO_RIGHT = { direction: 'ltr' } as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   // At the screen's right edge and the wallpaper button's icon at its right end, in either
-  // reading direction: laid out left to right, so that neither the column's end nor the
-  // button's reversed row turns to the left in a right-to-left layout.
-  controls: { position: 'absolute', top: 16, right: 16, bottom: 16, left: 16, justifyContent: 'flex-end', alignItems: 'flex-end', direction: 'ltr' },
+  // reading direction: laid out left to right (LEFT_TO_RIGHT), so that neither the column's end
+  // nor the button's reversed row turns to the left in a right-to-left layout.
+  controls: { position: 'absolute', top: 16, right: 16, bottom: 16, left: 16, justifyContent: 'flex-end', alignItems: 'flex-end' },
   gap: { height: 8 },
   progress: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   leading: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
