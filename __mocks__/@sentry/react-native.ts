@@ -16,3 +16,7 @@ export const captureException = jest.fn((error: unknown, hint?: unknown) => {
   return 'event-id';
 });
 export const addBreadcrumb = jest.fn((crumb: unknown) => recordLibraryCall('sentry.addBreadcrumb', crumb));
+export const flush = jest.fn(async () => {
+  recordLibraryCall('sentry.flush');
+  return true;
+});

@@ -1,17 +1,25 @@
+import type { TestRendererOptions } from 'react-test-renderer';
+
 import type { LibraryCall } from '../test_support/library_calls';
 
-jest.mock('../builder_base/app_host', () => ({ runApp: jest.fn() }));
+// A concurrent root, as React Native's renderer makes (an option the renderer reads that its types leave out).
+const CONCURRENT_ROOT = { unstable_isConcurrent: true } as unknown as TestRendererOptions;
+
 // The shell commits what it is handed (below) without the app's screens, which other tests draw.
 jest.mock('./my_app', () => ({ MyApp: () => null }));
 
 // Every test starts from a fresh process: singletons, the reporter and the call log anew.
-// `commitAfterMs` has the shell commit what it is handed that much later, as the safe-area
-// provider does once it knows the insets; `shell` stands for the shell's module.
+// The app's root view is there first, as the toolkit draws it when the app loads, and React
+// draws what start-up hands it when React's scheduler gets to it, as on a phone: not within the
+// hand-over, so an error thrown while drawing never comes back to start-up.
+// `commitAfterMs` has the safe-area provider draw the app that much later, as it does once it
+// knows the insets; `shell` stands for the shell's module.
 function freshStartUp({ commitAfterMs = 0, shell = (): object => ({ MyApp: () => null }) } = {}) {
   jest.resetModules();
   jest.doMock('./my_app', shell);
+  jest.doMock('react-native-safe-area-context', () => safeAreaKnownAfter(commitAfterMs));
   const calls = require('../test_support/library_calls') as typeof import('../test_support/library_calls');
-  const { runApp } = require('../builder_base/app_host') as { runApp: jest.Mock };
+  const appHost = require('../builder_base/app_host') as typeof import('../builder_base/app_host');
   const debugPrintModule = require('../builder_base/helpers/debug_print') as typeof import('../builder_base/helpers/debug_print');
   const { AppModel } = require('../builder_base/models/app_model') as typeof import('../builder_base/models/app_model');
   const { NavigationController } =
@@ -27,25 +35,15 @@ function freshStartUp({ commitAfterMs = 0, shell = (): object => ({ MyApp: () =>
   });
   const { main } = require('./main') as typeof import('./main');
 
-  // The entry without the library's own afterEach hooks, which cannot be added inside a test.
-  const { act, render } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
-  const { createElement, useEffect, useState } = require('react') as typeof import('react');
-  function Shell({ children }: { children: React.ReactNode }) {
-    const [shown, show] = useState(commitAfterMs === 0);
-    useEffect(() => {
-      if (shown) return undefined;
-      const timer = setTimeout(() => {
-        calls.recordLibraryCall('shell commits the app');
-        act(() => show(true));
-      }, commitAfterMs);
-      return () => clearTimeout(timer);
-    }, [shown]);
-    return shown ? children : null;
-  }
-  runApp.mockImplementation((element: React.ReactElement) => {
+  const { create } = require('react-test-renderer') as typeof import('react-test-renderer');
+  const { createElement } = require('react') as typeof import('react');
+  const handOver = appHost.runApp;
+  const runApp = jest.spyOn(appHost, 'runApp').mockImplementation((element) => {
     calls.recordLibraryCall('runApp');
-    render(createElement(Shell, null, element));
+    handOver(element);
   });
+  // Outside act: React commits on its own schedule.
+  const view = create(createElement(appHost.AppHost), CONCURRENT_ROOT);
   const setDebugPrint = debugPrintModule.setDebugPrint;
   jest.spyOn(debugPrintModule, 'setDebugPrint').mockImplementation((fn) => {
     calls.recordLibraryCall('setDebugPrint');
@@ -69,6 +67,7 @@ function freshStartUp({ commitAfterMs = 0, shell = (): object => ({ MyApp: () =>
   return {
     main,
     runApp,
+    view,
     names,
     calls: calls.libraryCalls as LibraryCall[],
     debugPrint: debugPrintModule.debugPrint,
@@ -77,6 +76,34 @@ function freshStartUp({ commitAfterMs = 0, shell = (): object => ({ MyApp: () =>
     Analytics,
     firebaseApp,
     firebase,
+  };
+}
+
+/**
+ * The safe-area library as jest has it, with a provider that draws its children only `afterMs`
+ * after it is first drawn, as the real one does once the insets are known.
+ */
+function safeAreaKnownAfter(afterMs: number) {
+  const library = (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: typeof import('react-native-safe-area-context') })
+    .default;
+  const { createElement, useEffect, useState } = require('react') as typeof import('react');
+  const { recordLibraryCall } = require('../test_support/library_calls') as typeof import('../test_support/library_calls');
+  function InsetsLater({ children }: { children: React.ReactNode }) {
+    const [known, setKnown] = useState(afterMs === 0);
+    useEffect(() => {
+      if (known) return undefined;
+      const timer = setTimeout(() => {
+        recordLibraryCall('shell commits the app');
+        setKnown(true);
+      }, afterMs);
+      return () => clearTimeout(timer);
+    }, [known]);
+    return known ? children : null;
+  }
+  return {
+    ...library,
+    SafeAreaProvider: ({ children }: { children: React.ReactNode }) =>
+      createElement(library.SafeAreaProvider, null, createElement(InsetsLater, null, children)),
   };
 }
 
@@ -99,6 +126,11 @@ function expectInOrder(log: string[], expected: string[]) {
 
 // Each test loads the start-up afresh; the first load compiles it.
 jest.setTimeout(60_000);
+
+// React does its work when its scheduler runs it, as in the app, not inside act().
+const reactActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+beforeAll(() => Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false }));
+afterAll(() => Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: reactActEnvironment }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -248,8 +280,41 @@ describe('start-up', () => {
       name: 'ReactNativeErrorHandlers',
       options: expect.objectContaining({ onerror: true, onunhandledrejection: true }),
     });
-    // It is reported as an uncaught error, once.
+    // React draws the screen after the hand-over, so start-up never sees the error: the app's root
+    // boundary reports it, once, as the crash it is (not handled, fatal, with where it was thrown).
     const reports = app.calls.filter((call) => call.name === 'sentry.captureException');
-    expect(reports.map((call) => call.args)).toEqual([[failure, { mechanism: { handled: false } }]]);
+    expect(reports.map((call) => call.args)).toEqual([
+      [
+        failure,
+        {
+          mechanism: { handled: false, type: 'react.error_boundary' },
+          captureContext: { level: 'fatal', contexts: { react: { componentStack: expect.stringContaining('at MyApp') } } },
+        },
+      ],
+    ]);
+    // The crashed screen takes the first screen's place, and the launch screen gives way to it.
+    expect(app.view.root.findAllByProps({ testID: 'crash-screen' })).not.toHaveLength(0);
+    expectInOrder(app.names(), ['first screen built', 'splash.hide']);
+  });
+
+  it("shows a screen whose code failed to load, drawn before its frame sets the screen's theme, in the app's theme, and reports it as handled", async () => {
+    const failure = new TypeError("Cannot read property 'x' of undefined");
+    const app = freshStartUp({
+      shell: () => {
+        // A screen's widget whose code comes apart from the first screen's, as an activity draws it.
+        const { deferredComponent } =
+          require('../builder_base/widgets/deferred_component') as typeof import('../builder_base/widgets/deferred_component');
+        const Screen = deferredComponent<object>(() => Promise.reject(failure));
+        return { MyApp: () => (require('react') as typeof import('react')).createElement(Screen) };
+      },
+    });
+    await app.main();
+    app.settleAds().resolve();
+    await jest.advanceTimersByTimeAsync(4000);
+    const dialogs = app.view.root.findAllByProps({ testID: 'content-failure-dialog' });
+    expect(dialogs).not.toHaveLength(0);
+    expect(app.view.root.findAllByProps({ testID: 'crash-screen' })).toHaveLength(0);
+    const reports = app.calls.filter((call) => call.name === 'sentry.captureException');
+    expect(reports.map((call) => call.args)).toEqual([[failure, undefined]]);
   });
 });

@@ -8,6 +8,8 @@ import { AppointmentRepository } from '../builder_base/services/appointment/appo
 import { configureReportingScope, crashReporterOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
 import { initFirebaseAnalytics } from '../builder_base/services/firebase/analytics';
 import { loadAppFonts, loadFontFaces, loadFrameIconFonts } from '../builder_base/theme/fonts';
+import { ThemeProvider } from '../builder_base/theme/theme_context';
+import { CrashBoundary } from '../builder_base/widgets/crash_boundary';
 import { preloadDeferredComponents } from '../builder_base/widgets/deferred_component';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/ecommerce_api_config';
 import { registerAssets, registerAssetsLater } from '../platform/files/asset_bundle';
@@ -112,12 +114,21 @@ async function afterAdsStarted(appModel: AppModel, appointmentRepository: Appoin
   await Promise.race([fonts, delay(FONT_WAIT_MS)]);
   const store = createStore();
   store.set(ecommerceApiConfigProvider, null);
+  // The boundary takes in the whole app: a screen that throws while it draws is reported and the
+  // crashed screen takes its place. The first commit is marked outside it, so that when the first
+  // screen is the one that throws, the launch screen gives way to the crashed screen. The app's
+  // theme is the ambient one until an activity's frame sets its own: what a screen draws before
+  // its frame is there (the failure of its code to load) is drawn in it.
   runApp(
-    <StateContainer store={store}>
-      <OnFirstCommit onCommit={markFirstFrame}>
-        <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
-      </OnFirstCommit>
-    </StateContainer>,
+    <OnFirstCommit onCommit={markFirstFrame}>
+      <CrashBoundary theme={appModel.theme}>
+        <ThemeProvider value={appModel.theme}>
+          <StateContainer store={store}>
+            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+          </StateContainer>
+        </ThemeProvider>
+      </CrashBoundary>
+    </OnFirstCommit>,
   );
   markHandOver();
   appModel.setUpFlurry();
@@ -130,10 +141,11 @@ async function afterAdsStarted(appModel: AppModel, appointmentRepository: Appoin
 }
 
 /**
- * Calls `onCommit` once, when its children are first committed to the screen: the first frame
- * is the one after that commit. The shell may commit the app a while after the hand-over (the
- * safe-area provider draws its children only once it knows the insets), so the frame after
- * `runApp` can still be empty; the launch screen waits for this one instead.
+ * Calls `onCommit` once, when its children (the app, or the crashed screen in its place) are
+ * first committed to the screen: the first frame is the one after that commit. The shell may
+ * commit the app a while after the hand-over (the safe-area provider draws its children only once
+ * it knows the insets), so the frame after `runApp` can still be empty; the launch screen waits
+ * for this one instead.
  */
 function OnFirstCommit({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
   useLayoutEffect(onCommit, [onCommit]);

@@ -1,6 +1,8 @@
 import React, { useEffect, useReducer, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { canLoadAgain } from '../../platform/code_loading/load_again';
+import { captureException } from '../../platform/crash_reports/crash_reporter';
 import { devLog } from '../helpers/debug_print';
 import { Listeners } from '../helpers/listeners';
 import { ContentFailureDialog } from './dialogs/content_failure_dialog';
@@ -13,26 +15,37 @@ export type DeferredComponent<P extends object> = ((props: P) => React.JSX.Eleme
 
 const everyDeferred: DeferredComponent<never>[] = [];
 
+/** Why the code could not be loaded, and whether asking for it again can bring it. */
+interface LoadFailure {
+  readonly error: unknown;
+  readonly canRetry: boolean;
+}
+
 /**
  * Wraps a screen part that the first screen does not need. Until its code is there it draws
  * a spinner, then the part itself; once loaded it draws at once. A load that fails shows what
- * went wrong with "Try again" rather than a spinner that never ends.
+ * went wrong rather than a spinner that never ends, with "Try again" where a second load can
+ * succeed (a chunk the web build could not fetch); each failure is reported as a handled error.
  */
 export function deferredComponent<P extends object>(load: () => Promise<ComponentType<P>>): DeferredComponent<P> {
   let loaded: ComponentType<P> | null = null;
-  let failure: unknown = null;
+  let failure: LoadFailure | null = null;
   let loading: Promise<void> | null = null;
   const settled = new Listeners();
 
   const preload = (): Promise<void> => {
+    // A failure that asking again cannot mend is final: the same error would only come back.
+    if (failure && !failure.canRetry) return Promise.resolve();
     loading ??= load().then(
       (component) => {
         loaded = component;
+        failure = null;
         settled.notify();
       },
       (error: unknown) => {
         devLog(`A part of the app could not be loaded: ${String(error)}`);
-        failure = error;
+        void captureException(error);
+        failure = { error, canRetry: canLoadAgain(error) };
         loading = null;
         settled.notify();
       },
@@ -59,7 +72,11 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
       };
       return (
         <View style={styles.centred}>
-          <ContentFailureDialog title="This page could not be loaded" message={describe(failure)} onRetry={retry} />
+          <ContentFailureDialog
+            title="This page could not be loaded"
+            message={describe(failure.error)}
+            onRetry={failure.canRetry ? retry : undefined}
+          />
         </View>
       );
     }

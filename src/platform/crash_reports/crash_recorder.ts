@@ -132,12 +132,22 @@ function hintData(data: unknown): CrashHint | undefined {
   return out;
 }
 
+/** What the app hands the SDKs' captureException beside the error. */
+export interface SdkHint {
+  data?: CrashHint;
+  mechanism?: { handled: boolean; type?: string };
+  /** Applied to this event only: its level, and contexts of its own. */
+  captureContext?: { level: 'fatal'; contexts?: Record<string, Record<string, unknown>> };
+}
+
 /** What both twins call of their Sentry SDK. */
 export interface SentrySdk {
   init(options: Record<string, unknown>): void;
-  captureException(error: unknown, hint?: { data?: CrashHint; mechanism?: { handled: boolean } }): unknown;
+  captureException(error: unknown, hint?: SdkHint): unknown;
   setUser(user: { id: string }): void;
   setTag(key: string, value: string): void;
+  /** Completes once what the SDK holds is handed on (true), or could not be (false). */
+  flush(timeoutMs: number): PromiseLike<boolean>;
 }
 
 /**
@@ -148,6 +158,17 @@ export function sentryCrashReporter(sdk: SentrySdk, recorder: CrashRecorder, ext
   const reportUncaught = (error: unknown): void => {
     recorder.capture(error, undefined);
     sdk.captureException(error, { mechanism: { handled: false } });
+  };
+  // A screen that throws while it draws is caught by the app's root boundary, so the SDK's
+  // handlers of uncaught errors never see it; it is still the crash it would have been without
+  // the boundary, so it goes as the SDK sends a fatal error nobody caught: level fatal, not
+  // handled, and with the components it was thrown under.
+  const reportCrash = (error: unknown, componentStack?: string): void => {
+    recorder.capture(error, undefined);
+    sdk.captureException(error, {
+      mechanism: { handled: false, type: 'react.error_boundary' },
+      captureContext: { level: 'fatal', ...(componentStack ? { contexts: { react: { componentStack } } } : null) },
+    });
   };
   return {
     /** Completes after the app runner has returned; an error it throws is reported, not passed on. */
@@ -178,5 +199,17 @@ export function sentryCrashReporter(sdk: SentrySdk, recorder: CrashRecorder, ext
     },
     /** What the reporter does with an error nobody caught. */
     reportUncaught,
+    /** What the reporter does with an error that took the app's screen down while it was drawn. */
+    reportCrash,
+    /** Completes once the reports asked for so far are handed on, or with false after `timeoutMs`, whatever the SDK does. */
+    flush: (timeoutMs: number): Promise<boolean> =>
+      new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), timeoutMs);
+        const settle = (done: boolean) => {
+          clearTimeout(timer);
+          resolve(done);
+        };
+        Promise.resolve(sdk.flush(timeoutMs)).then(settle, () => settle(false));
+      }),
   };
 }

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { libraryCalls } from '../../test_support/library_calls';
-import { captureException, configureScope, navigatorObserver, recorder, start } from './crash_reporter';
+import { captureException, configureScope, flush, navigatorObserver, recorder, reportCrash, start } from './crash_reporter';
 
 beforeEach(() => {
   libraryCalls.length = 0;
@@ -65,6 +65,39 @@ describe('crash reporter over Sentry', () => {
       ['sentry.setTag', ['com.example']],
     ]);
     expect(recorder.scope).toEqual({ userId: '58213', tags: { appId: 'com.example' } });
+  });
+
+  it('sends a crash the root boundary caught as the library sends a fatal error nobody caught, with its components', () => {
+    const failure = new Error('drawing failed');
+    reportCrash(failure, '\n    at Dashboard\n    at CrashBoundary');
+    reportCrash('a string thrown');
+    expect(libraryCalls.map((c) => c.args)).toEqual([
+      [
+        failure,
+        {
+          mechanism: { handled: false, type: 'react.error_boundary' },
+          captureContext: { level: 'fatal', contexts: { react: { componentStack: '\n    at Dashboard\n    at CrashBoundary' } } },
+        },
+      ],
+      ['a string thrown', { mechanism: { handled: false, type: 'react.error_boundary' }, captureContext: { level: 'fatal' } }],
+    ]);
+    expect(recorder.captures.map((c) => c.message)).toEqual(['drawing failed', 'a string thrown']);
+  });
+
+  it.each([
+    ['completes when the library has sent what it holds', () => Promise.resolve(true), true, 0],
+    ['says so when the library could not', () => Promise.resolve(false), false, 0],
+    ['gives up after its bound when the library never answers', () => new Promise<boolean>(() => undefined), false, 1500],
+    ['gives up at once when the library fails', () => Promise.reject(new Error('no client')), false, 0],
+  ])('flushes: %s', async (_case, answer, expected, waitedMs) => {
+    jest.useFakeTimers();
+    jest.mocked(Sentry.flush).mockImplementationOnce(answer);
+    const started = Date.now();
+    let answered: { done: boolean; after: number } | undefined;
+    void flush(1500).then((done) => (answered = { done, after: Date.now() - started }));
+    await jest.advanceTimersByTimeAsync(3000);
+    jest.useRealTimers();
+    expect(answered).toEqual({ done: expected, after: waitedMs });
   });
 
   it('tells the navigation integration of the container and knows the screen on top', () => {

@@ -2,6 +2,7 @@
 // (user feedback, profiling helpers and more that the app never calls).
 import {
   captureException as sdkCaptureException,
+  flush as sdkFlush,
   init,
   reactNativeErrorHandlersIntegration,
   reactNavigationIntegration,
@@ -20,9 +21,11 @@ export const recorder = new CrashRecorder();
 const navigationIntegration = reactNavigationIntegration();
 
 // Errors nobody catches (fatal ones as fatal) and rejected promises are reported by
-// the library's own handlers, which stay on beside the navigation integration.
-export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(
-  { init, captureException: sdkCaptureException, setUser, setTag },
+// the library's own handlers, which stay on beside the navigation integration. The library's
+// flush waits for every send to reach the native side however long that takes; the reporter's
+// own flush bounds the wait.
+export const { start, configureScope, captureException, reportUncaught, reportCrash, flush } = sentryCrashReporter(
+  { init, captureException: sdkCaptureException, setUser, setTag, flush: () => sdkFlush() },
   recorder,
   {
     integrations: [

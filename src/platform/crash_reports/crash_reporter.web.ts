@@ -32,14 +32,22 @@ function loadSdk(): void {
 
 let handlersInstalled = false;
 
+// A render error the root boundary has reported is one report. Should the page still see it as
+// uncaught (React only logs an error a boundary caught, but a development overlay or a renderer
+// that reports caught errors too might pass it on), neither the page's record nor the queue of
+// early reports takes it again; the SDK itself skips an error object it has already sent.
+const crashesReported = new WeakSet<object>();
+const isObject = (value: unknown): value is object => (typeof value === 'object' && value !== null) || typeof value === 'function';
+
 // The SDK reports uncaught errors and rejected promises once it has started; until then
 // the page's own handlers hand them over. The page also keeps them for `crashReports()`.
-export const { start, configureScope, captureException, reportUncaught } = sentryCrashReporter(sentry, recorder, {
+const reporter = sentryCrashReporter(sentry, recorder, {
   afterInit: () => {
     if (handlersInstalled) return;
     handlersInstalled = true;
     window.addEventListener('error', (event) => {
       const error: unknown = event.error ?? event.message;
+      if (isObject(error) && crashesReported.has(error)) return;
       recorder.capture(error);
       sentry.uncaughtBeforeArrival(error, 'onerror');
     });
@@ -50,6 +58,13 @@ export const { start, configureScope, captureException, reportUncaught } = sentr
     loadSdk();
   },
 });
+
+export const { start, configureScope, captureException, reportUncaught, flush } = reporter;
+
+export function reportCrash(error: unknown, componentStack?: string): void {
+  if (isObject(error)) crashesReported.add(error);
+  reporter.reportCrash(error, componentStack);
+}
 
 /** Route changes become navigation breadcrumbs (the Android twin's navigation integration does this there). */
 export function navigatorObserver(): CrashNavigatorObserver {

@@ -18,6 +18,10 @@ function fakeSdk() {
     setUser: (user) => void calls.push(['setUser', user.id]),
     setTag: (key, value) => void calls.push(['setTag', key, value]),
     addBreadcrumb: (crumb) => void calls.push(['addBreadcrumb', crumb]),
+    flush: async (timeoutMs) => {
+      calls.push(['flush', timeoutMs]);
+      return true;
+    },
   };
   return { sdk, calls };
 }
@@ -75,6 +79,26 @@ describe('a Sentry SDK that arrives after start-up', () => {
     sentry.uncaughtBeforeArrival(new Error('after'), 'onerror');
     expect(calls.filter(([name]) => name === 'captureException')).toEqual([
       ['captureException', 'a string thrown', { mechanism: { handled: false, type: 'onunhandledrejection' } }],
+    ]);
+  });
+
+  it('flushes once it has arrived, after what waited for it: a flush asked before then waits too', async () => {
+    const { sentry } = reporter();
+    const { sdk, calls } = fakeSdk();
+    const early = new Error('early');
+    sentry.captureException(early);
+    let flushed: boolean | undefined;
+    void sentry.flush(2000).then((done) => (flushed = done));
+    await Promise.resolve();
+    expect(flushed).toBeUndefined();
+    sentry.arrive(sdk);
+    await expect(sentry.flush(1000)).resolves.toBe(true);
+    expect(flushed).toBe(true);
+    expect(calls.map(([name, arg]) => [name, name === 'init' ? undefined : arg])).toEqual([
+      ['init', undefined],
+      ['captureException', early],
+      ['flush', 2000],
+      ['flush', 1000],
     ]);
   });
 

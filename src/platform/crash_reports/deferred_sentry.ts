@@ -1,11 +1,10 @@
-import type { CrashHint, SentrySdk } from './crash_recorder';
+import type { SdkHint, SentrySdk } from './crash_recorder';
 
 /** What the browser twin calls of its Sentry SDK. */
 export interface BrowserSentrySdk extends SentrySdk {
   addBreadcrumb(breadcrumb: { category: string; data?: Record<string, unknown>; timestamp?: number }): void;
 }
 
-type SdkHint = { data?: CrashHint; mechanism?: { handled: boolean; type?: string } };
 type BeforeSend = (event: unknown, hint: { originalException?: unknown } | undefined) => unknown;
 
 // Reports asked for before the SDK is there are few (start-up is short); the bound only keeps a
@@ -70,6 +69,11 @@ export class DeferredSentry implements SentrySdk {
 
   setTag(key: string, value: string): void {
     this._call((sdk) => sdk.setTag(key, value));
+  }
+
+  /** Waits for the SDK, should it not be there yet, then for what it holds to be sent (the caller bounds the wait). */
+  flush(timeoutMs: number): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => this._call((sdk) => void Promise.resolve(sdk.flush(timeoutMs)).then(resolve, reject)));
   }
 
   addBreadcrumb(breadcrumb: { category: string; data?: Record<string, unknown> }): void {

@@ -6,6 +6,7 @@ import {
   captureException,
   dedupeIntegration,
   eventFiltersIntegration,
+  flush,
   functionToStringIntegration,
   globalHandlersIntegration,
   httpContextIntegration,
@@ -113,6 +114,7 @@ export const browserSentrySdk: BrowserSentrySdk = {
   setUser: (user) => setUser(user),
   setTag: (key, value) => setTag(key, value),
   addBreadcrumb: (breadcrumb) => addBreadcrumb(breadcrumb),
+  flush: (timeoutMs) => flush(timeoutMs),
 };
 
 exposeOnPreview('crashSends', () => outcomes.map((o) => ({ ...o })));
