@@ -51,6 +51,9 @@ function fakeSentryNative(nativeRelease: { id: string; version: string; build: s
 // its promises, React Native's polyfill once it has started, settle through the real setImmediate,
 // and React's scheduler runs its work on it too, as on a phone (not inside act()).
 jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+// Each test loads the app and Sentry's SDK afresh (freshProcess), which on a cold cache means
+// transforming them first: a bound for that, not a wait.
+jest.setTimeout(60_000);
 const nextImmediate = () => new Promise<void>((resolve) => setImmediate(() => resolve()));
 const reactActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
 beforeAll(() => Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false }));
