@@ -1,20 +1,21 @@
 #!/usr/bin/env node
 // Build-time assets from assets/downloaded_assets/manifest.json: thumbnails of the packaged
 // photos, the app icons, CREDITS.md, and the generated TypeScript that lets Metro bundle the
-// photos and names each gallery's configured values. Safe to run repeatedly: an output newer
-// than its sources is left alone, so a second run only regenerates what changed.
+// photos and names each gallery's configured values. Safe to run repeatedly: each thumbnail and
+// icon is recorded with the content hashes of what it was made from (freshness.mjs), so a run
+// rewrites exactly what changed, and a fresh clone's first run writes nothing.
 //
 //   node tools/make_assets.mjs [--force | --check] [--assets-dir DIR] [--out-dir DIR]
 //
-// --force rebuilds everything. --check writes nothing and fails when the generated files or
-// CREDITS.md do not say what the manifest says. The directory options exist so tests can run
-// the tool against a throwaway fixture; they default to this repository's assets/ and
-// src/builder/generated/.
+// --force rebuilds everything. --check writes nothing and fails when a thumbnail, an icon, the
+// generated files or CREDITS.md do not say what the manifest and its photos say. The directory
+// options exist so tests can run the tool against a throwaway fixture; they default to this
+// repository's assets/ and src/builder/generated/.
 //
-// Every output is first written beside its target under a temporary name and only renamed into
-// place once all of them are ready, so a photo that cannot be read leaves nothing half-done.
+// The whole manifest and every photo's bytes are checked before anything is written; outputs are
+// staged in one dot-folder and renamed into place only once all are ready (staging.mjs).
 
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,7 +34,10 @@ import {
   thumbnailJobs,
   validateManifest,
 } from './asset_manifest.mjs';
+import { INDEX_PATH, contentHash, fileHash, readIndex, renderIndex } from './freshness.mjs';
 import { ICONS } from './icon_art.mjs';
+import { checkPhoto } from './photo_check.mjs';
+import { Staging } from './staging.mjs';
 import { applyThumbnailRecipe } from './thumbnail_recipe.mjs';
 
 const toolsDir = path.dirname(fileURLToPath(import.meta.url));
@@ -66,50 +70,6 @@ function parseArgs(argv) {
   return options;
 }
 
-async function mtimeOrNull(file) {
-  try {
-    return (await stat(file)).mtimeMs;
-  } catch (error) {
-    if (error.code === 'ENOENT') return null;
-    throw error;
-  }
-}
-
-// Equal times count as fresh: on file systems with coarse timestamps an output written in the
-// same tick as its source would otherwise be rebuilt on every run.
-async function isFresh(output, sourceTimes) {
-  const outputTime = await mtimeOrNull(output);
-  return outputTime !== null && sourceTimes.every((time) => outputTime >= time);
-}
-
-// Outputs are written beside their targets under temporary names and renamed into place together
-// at the end: an interrupted or failed run never leaves a truncated file that the next run would
-// take for an up-to-date one, nor a new thumbnail without the generated file that lists it.
-class Staging {
-  #staged = [];
-  #madeFolders = [];
-
-  async write(file, data) {
-    const made = await mkdir(path.dirname(file), { recursive: true });
-    if (made) this.#madeFolders.push(made);
-    const temporary = `${file}.${process.pid}.tmp`;
-    this.#staged.push([temporary, file]);
-    await writeFile(temporary, data);
-  }
-
-  async commit() {
-    for (const [temporary, file] of this.#staged) await rename(temporary, file);
-    this.#staged = [];
-  }
-
-  async discard() {
-    for (const [temporary] of this.#staged) await rm(temporary, { force: true });
-    // Folders this run made hold nothing but its own temporary files.
-    for (const folder of this.#madeFolders.reverse()) await rm(folder, { recursive: true, force: true });
-    this.#staged = [];
-  }
-}
-
 async function inPool(items, limit, work) {
   const results = new Array(items.length);
   let next = 0;
@@ -124,61 +84,141 @@ async function inPool(items, limit, work) {
   return results;
 }
 
+const POOL = Math.max(1, Math.min(4, os.availableParallelism()));
+const inAssets = (assetsDir, asset) => path.join(assetsDir, ...asset.split('/'));
+
+/**
+ * The checked manifest and every photo's bytes, or the problems that stop the run: the manifest's
+ * rules first, then each photo's file (present, a JPEG Android decodes, of a sane size).
+ */
 async function loadManifest(assetsDir) {
-  const file = path.join(assetsDir, ...MANIFEST_PATH.split('/'));
+  const file = inAssets(assetsDir, MANIFEST_PATH);
   let raw;
   try {
     raw = JSON.parse(await readFile(file, 'utf8'));
   } catch (error) {
-    return { errors: [`${file}: ${error.code === 'ENOENT' ? 'not found' : error.message}`], manifest: null };
+    return { errors: [`${file}: ${error.code === 'ENOENT' ? 'not found' : error.message}`], warnings: [], manifest: null };
   }
   const { errors, manifest } = validateManifest(raw);
-  if (manifest) {
-    for (const { asset, entry } of thumbnailJobs(manifest)) {
-      if ((await mtimeOrNull(path.join(assetsDir, asset))) === null) errors.push(`${entry}: ${asset}: file not found`);
+  if (!manifest) return { errors, warnings: [], manifest };
+  const warnings = [];
+  const sources = new Map();
+  await inPool(thumbnailJobs(manifest), POOL, async ({ asset, entry }) => {
+    let bytes;
+    try {
+      bytes = await readFile(inAssets(assetsDir, asset));
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+      return errors.push(`${entry}: ${asset}: file not found`);
     }
-  }
-  return { errors, manifest: errors.length > 0 ? null : manifest };
+    const { problem, warning } = await checkPhoto(bytes);
+    if (problem) errors.push(`${entry}: ${asset} ${problem}`);
+    if (warning) warnings.push(`${entry}: ${asset} ${warning}`);
+    sources.set(asset, { bytes, hash: contentHash(bytes) });
+  });
+  return { errors, warnings, manifest: errors.length > 0 ? null : manifest, sources };
 }
 
-async function makeThumbnails(manifest, { assetsDir, force }, staging) {
-  const recipeTime = (await stat(RECIPE_FILE)).mtimeMs;
-  const jobs = thumbnailJobs(manifest);
-  const outputs = jobs.flatMap(({ asset, entry, kind, widths }) => widths.map((width) => ({ asset, entry, kind, width })));
-  const limit = Math.max(1, Math.min(4, os.availableParallelism()));
-  const unreadable = new Map();
-  const results = await inPool(outputs, limit, async ({ asset, entry, kind, width }) => {
-    const source = path.join(assetsDir, asset);
-    const output = path.join(assetsDir, thumbnailAssetPath(asset, width));
-    const sourceStat = await stat(source);
-    if (!force && (await isFresh(output, [sourceStat.mtimeMs, recipeTime]))) return { written: false, thumbnailBytes: (await stat(output)).size };
-    let thumbnail;
-    try {
-      thumbnail = await applyThumbnailRecipe(sharp(source), kind, width).toBuffer();
-    } catch (error) {
-      if (!unreadable.has(asset)) unreadable.set(asset, `${entry}: ${asset} cannot be read as an image (${error.message})`);
-      return { written: false, thumbnailBytes: 0 };
-    }
-    await staging.write(output, thumbnail);
-    return { written: true, thumbnailBytes: thumbnail.length };
+/**
+ * Every thumbnail and icon with whether it must be (re)written: its record in the index no longer
+ * matching its sources or the file on disk, or --force.
+ */
+async function planOutputs(manifest, sources, { assetsDir, force }) {
+  const index = await readIndex(inAssets(assetsDir, INDEX_PATH));
+  const recipe = contentHash(await readFile(RECIPE_FILE));
+  const iconArt = contentHash(await readFile(ICON_ART_FILE));
+  const thumbnails = thumbnailJobs(manifest).flatMap(({ asset, entry, kind, widths }) =>
+    widths.map((width) => ({ asset, entry, kind, width, file: inAssets(assetsDir, thumbnailAssetPath(asset, width)) })),
+  );
+  await inPool(thumbnails, POOL, async (thumbnail) => {
+    const recorded = index.photos[thumbnail.asset];
+    thumbnail.hash = await fileHash(thumbnail.file);
+    thumbnail.stale =
+      force ||
+      index.recipe !== recipe ||
+      recorded?.bytes !== sources.get(thumbnail.asset).hash ||
+      recorded.thumbnails?.[thumbnail.width] !== thumbnail.hash ||
+      thumbnail.hash === null;
   });
-  if (unreadable.size > 0) throw new ManifestError([...unreadable.values()]);
-  const sourceBytes = (await Promise.all(jobs.map(({ asset }) => stat(path.join(assetsDir, asset))))).reduce((sum, { size }) => sum + size, 0);
-  return {
-    count: results.length,
-    written: results.filter((result) => result.written).length,
-    sourceBytes,
-    thumbnailBytes: results.reduce((sum, result) => sum + result.thumbnailBytes, 0),
-    outputs,
-  };
+  const icons = await Promise.all(
+    ICONS.map(async (icon) => {
+      const file = path.join(assetsDir, icon.file);
+      const hash = await fileHash(file);
+      return { icon, file, hash, stale: force || index.iconArt !== iconArt || index.icons[icon.file] !== hash || hash === null };
+    }),
+  );
+  return { recipe, iconArt, thumbnails, icons };
+}
+
+/** The index that records `plan` once every stale output has been written with its new hash. */
+function indexOf(plan, sources) {
+  const photos = {};
+  for (const { asset, width, hash } of plan.thumbnails) {
+    photos[asset] ??= { bytes: sources.get(asset).hash, thumbnails: {} };
+    photos[asset].thumbnails[width] = hash;
+  }
+  return renderIndex({
+    recipe: plan.recipe,
+    iconArt: plan.iconArt,
+    photos,
+    icons: Object.fromEntries(plan.icons.map(({ icon, hash }) => [icon.file, hash])),
+  });
+}
+
+class PhotoError extends Error {
+  constructor(problems) {
+    super(problems.join('\n'));
+    this.problems = problems;
+  }
+}
+
+// An output without a matching record is made again, but written only when its bytes differ
+// from the file there (or with --force): a tree whose records went missing, or a recipe edit that
+// changes nothing in the pictures, costs the encoding and no writes.
+async function stageUnlessSame(output, bytes, force, staging) {
+  const hash = contentHash(bytes);
+  output.written = force || hash !== output.hash;
+  output.hash = hash;
+  if (output.written) await staging.write(output.file, bytes);
+}
+
+async function stageThumbnails(plan, sources, { force }, staging) {
+  const unreadable = new Map();
+  await inPool(
+    plan.thumbnails.filter((thumbnail) => thumbnail.stale),
+    POOL,
+    async (thumbnail) => {
+      let bytes;
+      try {
+        bytes = await applyThumbnailRecipe(sharp(sources.get(thumbnail.asset).bytes), thumbnail.kind, thumbnail.width).toBuffer();
+      } catch (error) {
+        if (!unreadable.has(thumbnail.asset))
+          unreadable.set(thumbnail.asset, `${thumbnail.entry}: ${thumbnail.asset} cannot be read as an image (${error.message})`);
+        return;
+      }
+      thumbnail.bytes = bytes.length;
+      await stageUnlessSame(thumbnail, bytes, force, staging);
+    },
+  );
+  if (unreadable.size > 0) throw new PhotoError([...unreadable.values()]);
+}
+
+async function stageIcons(plan, { force }, staging) {
+  for (const entry of plan.icons.filter(({ stale }) => stale)) {
+    const png = await sharp(Buffer.from(entry.icon.svg()))
+      .resize(entry.icon.width, entry.icon.height, { fit: 'fill' })
+      .png({ compressionLevel: 9, adaptiveFiltering: true })
+      .toBuffer();
+    await stageUnlessSame(entry, png, force, staging);
+  }
 }
 
 // A photo dropped from the manifest, or a width no longer cut, would otherwise leave its
 // thumbnail behind, still packaged if anything globbed the folder. Only the thumbs/ folders
 // of this run's assets are swept (with the folders of widths no longer cut).
-async function pruneThumbnails(outputs, assetsDir) {
-  const expected = new Set(outputs.map(({ asset, width }) => path.join(assetsDir, thumbnailAssetPath(asset, width))));
-  const roots = new Set(outputs.map(({ asset }) => path.join(assetsDir, path.dirname(asset), THUMBS_FOLDER)));
+async function pruneThumbnails(thumbnails, assetsDir) {
+  const expected = new Set(thumbnails.map(({ file }) => file));
+  const roots = new Set(thumbnails.map(({ asset }) => path.join(assetsDir, path.dirname(asset), THUMBS_FOLDER)));
   const pruned = [];
   const sweep = async (folder) => {
     for (const entry of (await readdir(folder, { withFileTypes: true })).sort((a, b) => a.name.localeCompare(b.name))) {
@@ -196,33 +236,17 @@ async function pruneThumbnails(outputs, assetsDir) {
   return pruned;
 }
 
-async function makeIcons({ assetsDir, force }, staging) {
-  const artTime = (await stat(ICON_ART_FILE)).mtimeMs;
-  let written = 0;
-  for (const icon of ICONS) {
-    const output = path.join(assetsDir, icon.file);
-    if (!force && (await isFresh(output, [artTime]))) continue;
-    const png = await sharp(Buffer.from(icon.svg()))
-      .resize(icon.width, icon.height, { fit: 'fill' })
-      .png({ compressionLevel: 9, adaptiveFiltering: true })
-      .toBuffer();
-    await staging.write(output, png);
-    written += 1;
-  }
-  return { count: ICONS.length, written };
-}
-
 function generatedFiles(manifest, { assetsDir, outDir }) {
   return [
     [path.join(outDir, 'asset_map.ts'), renderAssetMap(manifest, { outDir, assetsDir })],
     [path.join(outDir, 'gallery_asset_map.ts'), renderGalleryAssetMap(manifest, { outDir, assetsDir })],
     [path.join(outDir, 'gallery_photos.ts'), renderGalleryPhotos(manifest)],
     [path.join(outDir, 'gallery_config.ts'), renderGalleryConfig(manifest)],
-    [path.join(assetsDir, ...CREDITS_PATH.split('/')), renderCredits(manifest)],
+    [inAssets(assetsDir, CREDITS_PATH), renderCredits(manifest)],
   ];
 }
 
-/** Of the generated `[file, text]` pairs, those whose file does not hold that text. */
+/** Of the `[file, text]` pairs, those whose file does not hold that text. */
 async function outdatedFiles(files) {
   const outdated = [];
   for (const [file, text] of files) {
@@ -231,22 +255,7 @@ async function outdatedFiles(files) {
   return outdated;
 }
 
-// Rewritten only when the text differs, so a no-op run does not wake Metro's file watcher.
-async function writeGenerated(manifest, options, staging) {
-  const files = generatedFiles(manifest, options);
-  const outdated = await outdatedFiles(files);
-  for (const [file, text] of outdated) await staging.write(file, text);
-  return { count: files.length, written: outdated.map(([file]) => path.basename(file)) };
-}
-
 const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-
-class ManifestError extends Error {
-  constructor(problems) {
-    super(problems.join('\n'));
-    this.problems = problems;
-  }
-}
 
 function reportProblems(problems) {
   console.error(`make_assets: the manifest has ${problems.length} problem(s); nothing was written.`);
@@ -254,46 +263,64 @@ function reportProblems(problems) {
   process.exitCode = 1;
 }
 
+function check(plan, sources, manifest, options) {
+  return outdatedFiles([...generatedFiles(manifest, options), [inAssets(options.assetsDir, INDEX_PATH), indexOf(plan, sources)]]).then((outdated) => {
+    const stale = [...plan.thumbnails, ...plan.icons].filter((output) => output.stale).map(({ file }) => file);
+    const files = [...stale, ...outdated.map(([file]) => file)];
+    if (files.length === 0) return console.log('thumbnails, icons, generated files and credits match the manifest and its photos');
+    console.error('make_assets: these files do not match the manifest or its photos; run `npm run assets`:');
+    for (const file of files) console.error(`  ${path.relative(process.cwd(), file)}`);
+    process.exitCode = 1;
+  });
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const { errors, manifest } = await loadManifest(options.assetsDir);
+  const { errors, warnings, manifest, sources } = await loadManifest(options.assetsDir);
+  for (const warning of warnings) console.error(`make_assets: warning: ${warning}`);
   if (!manifest) return reportProblems(errors);
-  if (options.check) {
-    const outdated = await outdatedFiles(generatedFiles(manifest, options));
-    if (outdated.length === 0) return console.log('generated files and credits match the manifest');
-    console.error('make_assets: these files do not match the manifest; run `npm run assets`:');
-    for (const [file] of outdated) console.error(`  ${path.relative(process.cwd(), file)}`);
-    process.exitCode = 1;
-    return;
-  }
-  const staging = new Staging();
-  let thumbnails, icons, generated;
+  const plan = await planOutputs(manifest, sources, options);
+  if (options.check) return check(plan, sources, manifest, options);
+
+  const staging = new Staging(options.assetsDir);
+  let generated;
   try {
-    thumbnails = await makeThumbnails(manifest, options, staging);
-    icons = await makeIcons(options, staging);
-    generated = await writeGenerated(manifest, options, staging);
+    await stageThumbnails(plan, sources, options, staging);
+    await stageIcons(plan, options, staging);
+    // Rewritten only when the text differs, so a no-op run does not wake Metro's file watcher.
+    const outdated = await outdatedFiles([...generatedFiles(manifest, options), [inAssets(options.assetsDir, INDEX_PATH), indexOf(plan, sources)]]);
+    for (const [file, text] of outdated) await staging.write(file, text);
+    generated = outdated.map(([file]) => path.basename(file));
+    // Tests hold a run here, everything staged and nothing renamed, to interrupt it.
+    if (process.env.MAKE_ASSETS_HOLD_BEFORE_COMMIT === '1') {
+      console.error(`make_assets: holding ${staging.size} staged file(s) in ${staging.folder} until stdin closes`);
+      process.stdin.resume();
+      await new Promise((resolve) => process.stdin.once('end', resolve));
+    }
   } catch (error) {
-    await staging.discard();
-    if (error instanceof ManifestError) return reportProblems(error.problems);
+    staging.discard();
+    if (error instanceof PhotoError) return reportProblems(error.problems);
     throw error;
   }
-  await staging.commit();
-  const pruned = await pruneThumbnails(thumbnails.outputs, options.assetsDir);
+  const written = staging.size;
+  const pruned = await staging.commit(() => pruneThumbnails(plan.thumbnails, options.assetsDir));
 
+  const rewritten = plan.thumbnails.filter((thumbnail) => thumbnail.written);
+  const sourceBytes = [...sources.values()].reduce((sum, { bytes }) => sum + bytes.length, 0);
   console.log(
-    `thumbnails: ${thumbnails.count} (${thumbnails.written} written, ` +
-      `${thumbnails.count - thumbnails.written} up to date` +
+    `thumbnails: ${plan.thumbnails.length} (${rewritten.length} written, ${plan.thumbnails.length - rewritten.length} up to date` +
       `${pruned.length > 0 ? `, ${pruned.length} stale removed` : ''})`,
   );
+  if (rewritten.length > 0) {
+    const thumbnailBytes = rewritten.reduce((sum, { bytes }) => sum + bytes, 0);
+    console.log(`  originals ${megabytes(sourceBytes)}; the ${rewritten.length} written ${megabytes(thumbnailBytes)} (${thumbnailBytes} bytes)`);
+  }
+  console.log(`icons: ${plan.icons.length} (${plan.icons.filter(({ written }) => written).length} written)`);
   console.log(
-    `  originals ${megabytes(thumbnails.sourceBytes)} -> thumbnails ${megabytes(thumbnails.thumbnailBytes)} ` +
-      `(${thumbnails.sourceBytes} -> ${thumbnails.thumbnailBytes} bytes)`,
+    `generated: in ${path.relative(process.cwd(), options.outDir) || '.'}, ${CREDITS_PATH} and ${INDEX_PATH} ` +
+      `(${generated.length > 0 ? `written: ${generated.join(', ')}` : 'unchanged'})`,
   );
-  console.log(`icons: ${icons.count} (${icons.written} written)`);
-  console.log(
-    `generated: ${generated.count} files, in ${path.relative(process.cwd(), options.outDir) || '.'} and ${CREDITS_PATH} ` +
-      `(${generated.written.length > 0 ? `written: ${generated.written.join(', ')}` : 'unchanged'})`,
-  );
+  if (written === 0 && pruned.length === 0) console.log('nothing to write: everything is up to date');
 }
 
 main().catch((error) => {

@@ -1,6 +1,7 @@
 import { AboutModel } from '../about_activity/about_model';
 import { appBarElevation } from '../builder_base/activities/app_bar_helpers';
 import { itemAt } from '../builder_base/helpers/item_at';
+import { PAGE_ROUTE_SCREEN } from '../builder_base/services/navigation/app_navigator';
 import { TEXT_THEME_KEYS } from '../builder_base/theme/text_style';
 import type { DrawerTile } from '../builder_base/widgets/drawer/drawer_entries';
 import { GalleryCard } from '../builder_base/widgets/dashboard_elements/dashboard_cards';
@@ -8,6 +9,7 @@ import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { GalleryModel } from '../gallery_activity/gallery_model';
 import * as config from './config';
 import { buildAppModel } from './main';
+import { routeLinking } from './route_linking';
 
 // The galleries as the publisher lists them; the tests follow it rather than a count or a place.
 interface ManifestGallery {
@@ -20,6 +22,11 @@ interface ManifestGallery {
   readonly photos: readonly unknown[];
 }
 const manifest = require('../../assets/downloaded_assets/manifest.json') as { galleries: readonly ManifestGallery[] };
+// The forms tools/make_assets.mjs holds the manifest's values to: what it accepts, these tests accept.
+const forms = require('../../tools/manifest_rules.json') as Record<'route' | 'photoTitle' | 'assetPath', { pattern: string }> & {
+  screenRoutes: { routes: readonly string[] };
+};
+const formOf = (rule: 'route' | 'photoTitle' | 'assetPath') => new RegExp(forms[rule].pattern, 'u');
 
 const appModel = buildAppModel();
 const models = appModel.activityList.map((activity) => activity.model());
@@ -46,9 +53,15 @@ describe('configuration values', () => {
     expect(galleries.map((g) => [g.route, g.title])).toEqual(manifest.galleries.map((g) => [g.route, g.title]));
     const routes = models.map((m) => m.route);
     expect(new Set(routes).size).toBe(manifest.galleries.length + 2);
-    galleries.forEach((g) => expect(g.route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/));
+    // Each a route that a reload of its address and a deep link reopen. The shipped galleries'
+    // own routes are held by config_values.test.ts.
+    routes.forEach((route) => expect(route).toMatch(formOf('route')));
     expect(dashboard.route).toBe('/dashboard_1636855360_6fea6e3e13');
     expect(models.at(-1)?.route).toBe('/about');
+    // The screens' own routes, and the page screen's address, are kept from the galleries.
+    const pageAddress = `/${routeLinking(routes, dashboard.route).config?.screens[PAGE_ROUTE_SCREEN] as string}`;
+    expect([about.route, pageAddress].filter((route) => !forms.screenRoutes.routes.includes(route))).toEqual([]);
+    expect(galleries.filter((g) => forms.screenRoutes.routes.includes(g.route))).toEqual([]);
     expect(appModel.initialRoute).toBe(dashboard.route);
   });
 
@@ -58,10 +71,11 @@ describe('configuration values', () => {
       const photos = g.contentSource.photos;
       expect(g.searchKeywords).toHaveLength(2 + 2 * photos.length);
       expect(g.searchKeywords.slice(0, 4)).toEqual(['photo', 'gallery', itemAt(photos, 0, 'photo').title, itemAt(photos, 0, 'photo').title]);
-      const folder = g.route.slice('/photogallery_'.length);
+      // A title may be the publisher's own words; the shipped galleries' generated file names
+      // and titles are held by config_values.test.ts.
       photos.forEach((photo) => {
-        expect(photo.image.assetPath).toMatch(new RegExp(`^downloaded_assets/photogallery_${folder}/file_\\d{13}\\.jpg$`));
-        expect(photo.title).toMatch(/^file_\d{13}$/);
+        expect(photo.image.assetPath).toMatch(formOf('assetPath'));
+        expect(photo.title).toMatch(formOf('photoTitle'));
         expect(photo.fileName).toBe(`${photo.title}.jpg`);
         expect(photo.caption).toBe('');
       });
