@@ -10,8 +10,10 @@
 // once (default 3); E2E_TIMEOUT_MS bounds the whole test run (default 15 minutes);
 // E2E_CPU_THROTTLE=4 runs every page with its CPU four times slower (no test may depend on the
 // machine's speed); CHROMIUM_PATH picks the browser. Screenshots of failed waits land in e2e/out.
+// The failed tests are also written as JSON (tools/failure_reporter.mjs) to
+// node_modules/.cache/checks/test-e2e.failures.json, where `npm test` reads them.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +27,8 @@ const distDir = path.resolve(projectDir, process.env.E2E_DIST_DIR ?? 'dist');
 const concurrency = Number(process.env.E2E_CONCURRENCY ?? 3);
 const runTimeoutMs = Number(process.env.E2E_TIMEOUT_MS ?? 15 * 60_000);
 const BUILD_TIMEOUT_MS = 10 * 60_000;
+const failuresFile = path.join(projectDir, 'node_modules', '.cache', 'checks', 'test-e2e.failures.json');
+const failureReporter = path.join(projectDir, 'tools', 'failure_reporter.mjs');
 
 let currentChild = null;
 let server = null;
@@ -108,6 +112,10 @@ const testFiles = readdirSync(testsDir)
   .map((name) => path.join('e2e', 'tests', name));
 if (testFiles.length === 0) fail(`no test files in e2e/tests match ${JSON.stringify(fileFilters)}.`);
 
+// A run that stops before its tests must not leave an earlier run's failures behind.
+rmSync(failuresFile, { force: true });
+mkdirSync(path.dirname(failuresFile), { recursive: true });
+
 const haveBuild = existsSync(path.join(distDir, 'index.html'));
 if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
   console.log(`e2e: reusing the export in ${path.relative(projectDir, distDir) || '.'}`);
@@ -138,7 +146,13 @@ console.log(
     (throttleRate > 1 ? `; CPU throttled ${throttleRate} ×` : ''),
 );
 
-const code = await run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...runnerOptions, ...testFiles], {
+const reporters = [
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  `--test-reporter=${failureReporter}`,
+  `--test-reporter-destination=${failuresFile}`,
+];
+const code = await run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...reporters, ...runnerOptions, ...testFiles], {
   env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
   timeoutMs: runTimeoutMs,
 });

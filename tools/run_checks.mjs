@@ -2,29 +2,57 @@
 // a step that passes prints one line (its own summary where it has one); after all steps have run,
 // a failed step's tests each show the first lines of their failure (a step without tests, the end
 // of its output), then a table of the steps says which passed, failed or did not run, and last the
-// failed tests, one a line. Every step runs even when an earlier one failed; the exit code fails if
-// any did. A step's whole output is kept in its log file.
+// failed tests, one a line. The test steps' runners write their results for machines too, and the
+// failed tests and counts come from there. Every step runs even when an earlier one failed; the exit
+// code fails if any did. A step's whole output is kept in its log file.
 //
 //   node tools/run_checks.mjs                 every step
-//   node tools/run_checks.mjs lint test:unit  only these npm scripts, in the order below
+//   node tools/run_checks.mjs lint test:unit  only these steps, in the order below
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { failureExcerpt, jestFailures, nodeTestFailures } from './check_failures.mjs';
+import { failureExcerpt, jestReportFailures, jestReportSummary, nodeReportFailures, nodeReportSummary, readReport } from './check_failures.mjs';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const logDir = path.join(projectDir, 'node_modules', '.cache', 'checks');
 
-// Each step is an npm script. `summary` picks the lines of its output that say what it did;
-// `progress` the lines worth repeating while it is still running (else its last line); `failures` reads its
-// failed tests out of its output.
+const JEST_REPORT = { failures: jestReportFailures, summary: jestReportSummary };
+const NODE_REPORT = { failures: nodeReportFailures, summary: nodeReportSummary };
+// node's test runner with the spec reporter for people and ours for the failure account.
+const nodeReporters = (reportFile) => [
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  `--test-reporter=${path.join(projectDir, 'tools', 'failure_reporter.mjs')}`,
+  `--test-reporter-destination=${reportFile}`,
+];
+
+// Each step is an npm script, or the `command` given (`args` are added to the npm script's own).
+// `summary` picks the lines of its output that say what it did; `progress` the lines worth repeating
+// while it is still running (else its last line). A test step's `report` names the file in the log
+// folder where its runner writes its results, and how to read its failed tests and its counts (the
+// counts replace `summary`, which stays for a run that wrote no report).
 const STEPS = [
   { script: 'typecheck', what: 'type check' },
   { script: 'lint', what: 'ESLint', summary: /^✖ \d+ problems?/ },
   { script: 'format:check', what: 'Prettier', summary: /^All matched files use Prettier/ },
   { script: 'lint:deps', what: 'import floors', summary: /^✔ no dependency violations/ },
-  { script: 'test:unit', what: 'jest', summary: /^(Test Suites|Tests):/, progress: /^(PASS|FAIL) /, failures: jestFailures },
+  {
+    script: 'test:unit',
+    what: 'jest',
+    summary: /^(Test Suites|Tests):/,
+    progress: /^(PASS|FAIL) /,
+    report: { file: 'test-unit.json', ...JEST_REPORT },
+    args: (reportFile) => ['--json', `--outputFile=${reportFile}`],
+  },
+  {
+    script: 'test:tools',
+    what: "the tools' tests",
+    summary: /^ℹ (tests|pass|fail) /,
+    progress: /^[✔✖] /,
+    report: { file: 'test-tools.failures.json', ...NODE_REPORT },
+    command: (reportFile) => [process.execPath, ['--test', ...nodeReporters(reportFile), 'tools/**/*.test.mjs']],
+  },
   { script: 'check:kotlin', what: 'Kotlin of the local modules', summary: /^check:kotlin: (done|WARNING|FAILED)/, progress: /^check:kotlin: ok/ },
   { script: 'check:android', what: 'Android prebuild and bundle', summary: /^check:android: (all|WARNING)/, progress: /^check:android: ok/ },
   {
@@ -32,7 +60,8 @@ const STEPS = [
     what: 'browser tests',
     summary: /^ℹ (tests|pass|fail) /,
     progress: /^(e2e: |[✔✖] )/,
-    failures: (lines) => nodeTestFailures(lines, projectDir),
+    // e2e/run.mjs writes it with tools/failure_reporter.mjs.
+    report: { file: 'test-e2e.failures.json', ...NODE_REPORT },
   },
 ];
 
@@ -63,6 +92,9 @@ function runStep(step) {
   return new Promise((resolve) => {
     const started = Date.now();
     const logFile = path.join(logDir, `${step.script.replace(/[^a-z0-9]+/gi, '_')}.log`);
+    // An earlier run's report would speak for a run that stopped before writing its own.
+    const reportFile = step.report ? path.join(logDir, step.report.file) : null;
+    if (reportFile) rmSync(reportFile, { force: true });
     const log = createWriteStream(logFile);
     const lines = [];
     let pending = '';
@@ -81,7 +113,10 @@ function runStep(step) {
     };
 
     // Its own process group, so that stopping the run also stops what the step started.
-    const child = spawn('npm', ['run', '--silent', step.script], {
+    const [command, args] = step.command
+      ? step.command(reportFile)
+      : ['npm', ['run', '--silent', step.script, ...(step.args ? ['--', ...step.args(reportFile)] : [])]];
+    const child = spawn(command, args, {
       cwd: projectDir,
       env: { ...process.env, FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -103,7 +138,8 @@ function runStep(step) {
       if (pending) lines.push(plain(pending));
       log.end();
       current = null;
-      resolve({ step, ok: code === 0, code, ms: Date.now() - started, lines, logFile });
+      const report = reportFile ? readReport(reportFile) : null;
+      resolve({ step, ok: code === 0, code, ms: Date.now() - started, lines, logFile, report });
     };
     child.on('error', (error) => {
       lines.push(`could not start: ${error.message}`);
@@ -132,7 +168,8 @@ for (const step of selected) {
   console.log(`▶ ${step.script} (${step.what})`);
   const result = await runStep(step);
   results.push(result);
-  const said = step.summary ? result.lines.filter((line) => step.summary.test(line)) : [];
+  const counts = result.report ? step.report.summary(result.report) : [];
+  const said = counts.length > 0 ? counts : step.summary ? result.lines.filter((line) => step.summary.test(line)) : [];
   for (const line of said) console.log(`  ${line}`);
   console.log(`${result.ok ? '✔' : '✖'} ${step.script}: ${result.ok ? 'passed' : `failed (exit code ${result.code})`} in ${seconds(result.ms)}`);
 }
@@ -141,7 +178,7 @@ const failed = results.filter((result) => !result.ok);
 const failedTests = [];
 for (const result of failed) {
   const lines = result.lines.filter((line, index, all) => line !== '' || all[index - 1] !== '');
-  const failures = result.step.failures ? result.step.failures(lines) : [];
+  const failures = result.report ? result.step.report.failures(result.report, projectDir) : [];
   const log = path.relative(projectDir, result.logFile);
   if (failures.length === 0) {
     console.log(`\n──── ${result.step.script} failed: the end of its output (all of it: ${log}) ────`);

@@ -1,9 +1,6 @@
-/**
- * @jest-environment node
- */
-import { callToolExport } from '../module_call';
-
-type Rule = { option: string; modifiers: string[]; spec: string; members: string[]; source: string };
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { keepRules, ruleKeeping } from './proguard_rules.mjs';
 
 const MODULE = {
   className: 'expo.modules.wallpaper.WallpaperModule',
@@ -12,11 +9,7 @@ const MODULE = {
 };
 
 /** The rule of `text` that keeps the wallpaper module, as keepRules and ruleKeeping read it. */
-const ruleKeepingModule = (text: string) =>
-  callToolExport('android/proguard_rules.mjs', 'ruleKeeping', [
-    callToolExport('android/proguard_rules.mjs', 'keepRules', [text, 'rules.pro']),
-    MODULE,
-  ]) as Rule | null;
+const ruleKeepingModule = (text) => ruleKeeping(keepRules(text, 'rules.pro'), MODULE);
 
 // expo-modules-core's own rule, as its proguard-rules.pro writes it.
 const EXPO_RULE = `-keep,allowoptimization,allowobfuscation class * extends expo.modules.kotlin.modules.Module {
@@ -25,16 +18,19 @@ const EXPO_RULE = `-keep,allowoptimization,allowobfuscation class * extends expo
 }`;
 
 describe('keep rules', () => {
-  it.each([
+  for (const [name, text] of [
     ["expo-modules-core's rule for every module", `# modules\n${EXPO_RULE}\n-keepnames class kotlin.Pair`],
     ['the class by name, everything in it', '-keep class expo.modules.wallpaper.WallpaperModule { *; }'],
     ['its package by wildcard', '-keep class expo.modules.** { <methods>; }'],
     ['a return type wildcard', '-keep class * extends expo.modules.kotlin.modules.Module { <init>(...); *** definition(); }'],
-  ])('finds the module kept by %s', (_case, text) => {
-    expect(ruleKeepingModule(text)).toMatchObject({ option: 'keep', source: 'rules.pro' });
-  });
+  ]) {
+    it(`finds the module kept by ${name}`, () => {
+      const rule = ruleKeepingModule(text);
+      assert.deepEqual({ option: rule?.option, source: rule?.source }, { option: 'keep', source: 'rules.pro' });
+    });
+  }
 
-  it.each([
+  for (const [name, text] of [
     ['only its members', '-keepclassmembers class * extends expo.modules.kotlin.modules.Module { *; }'],
     ['only its name', '-keepnames class * extends expo.modules.kotlin.modules.Module'],
     ['a rule that allows shrinking', '-keep,allowshrinking class * extends expo.modules.kotlin.modules.Module { *; }'],
@@ -45,7 +41,9 @@ describe('keep rules', () => {
     ['another package', '-keep class expo.modules.* { *; }'],
     ['an annotation the class lacks', '-keep @expo.modules.core.interfaces.DoNotStrip class * { *; }'],
     ['a comment', '# -keep class * extends expo.modules.kotlin.modules.Module { *; }'],
-  ])('finds the module not kept by %s', (_case, text) => {
-    expect(ruleKeepingModule(text)).toBeNull();
-  });
+  ]) {
+    it(`finds the module not kept by ${name}`, () => {
+      assert.equal(ruleKeepingModule(text), null);
+    });
+  }
 });
