@@ -383,47 +383,6 @@ export class AppPage {
     }
   }
 
-  /**
-   * Scrolls the scrollable element at (or inside, or around) `gridLocator` to its end, collecting
-   * the indices of every element whose testID is `<cellPrefix><index>` that got rendered on the
-   * way. A virtualised grid unmounts cells it has scrolled past, so the union of what was seen is
-   * what the user could reach. Answers the sorted indices.
-   */
-  async reachableIndices(gridLocator, cellPrefix, { timeout = 30_000 } = {}) {
-    const grid = await gridLocator.elementHandle({ timeout: DEFAULT_TIMEOUT_MS });
-    const seen = new Set();
-    const deadline = Date.now() + timeout;
-    let quietRoundsAtEnd = 0;
-    while (quietRoundsAtEnd < 3) {
-      if (Date.now() > deadline) {
-        throw new Error(
-          `Scrolling the grid to its end did not settle within ${timeout} ms ` + `(cells seen: ${seen.size}).\n${await this.diagnostics('scroll')}`,
-        );
-      }
-      const step = await grid.evaluate((root, prefix) => {
-        const scrollable = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
-        let scroller = [root, ...root.querySelectorAll('*')].find(scrollable);
-        for (let el = root.parentElement; !scroller && el; el = el.parentElement) {
-          if (scrollable(el)) scroller = el;
-        }
-        const indices = [];
-        for (const cell of root.querySelectorAll(`[data-testid^="${prefix}"]`)) {
-          const match = /^(\d+)$/.exec(cell.getAttribute('data-testid').slice(prefix.length));
-          if (match) indices.push(Number(match[1]));
-        }
-        if (!scroller) return { indices, atEnd: true };
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        if (!atEnd) scroller.scrollTop += Math.max(50, Math.floor(scroller.clientHeight * 0.7));
-        return { indices, atEnd };
-      }, cellPrefix);
-      const before = seen.size;
-      for (const index of step.indices) seen.add(index);
-      quietRoundsAtEnd = step.atEnd && seen.size === before ? quietRoundsAtEnd + 1 : 0;
-      await this.settle({ frames: 2, timeout });
-    }
-    return [...seen].sort((a, b) => a - b);
-  }
-
   /** Page errors so far; fails the calling test when there are any. */
   assertNoPageErrors() {
     if (this.pageErrors.length > 0) {

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DASHBOARD_ROUTE, GALLERIES, PAGE_LABELS } from '../lib/app_facts.mjs';
+import { reachableIndices } from '../lib/grid_scroll.mjs';
 import { BOUNDED, openApp } from '../lib/test_rig.mjs';
 
 const GRID = 'galleryPhotosGridView';
@@ -155,17 +156,21 @@ describe('dashboard', () => {
   });
 });
 
+// Scrolling through a gallery takes longer the more photos it has: a test that scrolls one gets
+// this much more time for each photo (each step of the scroll is bounded on its own).
+const scrollBound = (gallery) => ({ timeout: BOUNDED.timeout + gallery.count * 500 });
+
 describe('gallery screens', () => {
   for (const gallery of GALLERIES) {
     const name = `card ${gallery.index} opens "${gallery.title}" with ${gallery.count} photos; back returns`;
-    it(name, BOUNDED, async (t) => {
+    it(name, scrollBound(gallery), async (t) => {
       const { app } = await openDashboard(t);
       const screen = await openGallery(app, gallery);
       const title = await app.waitForTestId('app-bar-title', { within: screen });
       assert.equal((await title.innerText()).trim(), gallery.title);
 
       const grid = await waitForGrid(app, screen);
-      const indices = await app.reachableIndices(grid, CELL_PREFIX);
+      const indices = await reachableIndices(app, grid, CELL_PREFIX);
       assert.equal(indices.at(-1) + 1, gallery.count, `the last reachable cell is number ${gallery.count}`);
       assert.deepEqual(
         indices,
@@ -183,9 +188,9 @@ describe('gallery screens', () => {
   }
 
   const gridLayout = 'lays the photos out in two columns of squares 4 px apart; an odd last cell sits left';
-  it(gridLayout, BOUNDED, async (t) => {
+  const afterDark = GALLERIES.find((g) => g.count % 2 === 1);
+  it(gridLayout, scrollBound(afterDark), async (t) => {
     const { app } = await openDashboard(t);
-    const afterDark = GALLERIES.find((g) => g.count % 2 === 1);
     const screen = await openGallery(app, afterDark);
     const grid = await waitForGrid(app, screen);
     const cell = (i) => boxOf(screen.locator(`[data-testid="${CELL_PREFIX}${i}"]`).first(), `cell ${i}`);
@@ -200,7 +205,7 @@ describe('gallery screens', () => {
     near(c2.y - c0.bottom, 4, 1.5, 'gap between the rows');
     near(c0.width * 2 + 4, gridBox.width, 12, 'two columns fill the grid width');
 
-    await app.reachableIndices(grid, CELL_PREFIX);
+    await reachableIndices(app, grid, CELL_PREFIX);
     const last = afterDark.count - 1;
     const [lastCell, aboveLast] = [await cell(last), await cell(last - 2)];
     near(lastCell.x, aboveLast.x, 1, `cell ${last} is in the left column`);
