@@ -121,6 +121,9 @@ function browserPage() {
 }
 
 describe('in the web build', () => {
+  // The test loads the browser SDK (and the web crash reporter over it) for the first time, which
+  // on a cold cache means transforming it first: a bound for that, not a wait.
+  jest.setTimeout(60_000);
   let page: ReturnType<typeof browserPage>;
   beforeEach(() => {
     jest.useFakeTimers();
