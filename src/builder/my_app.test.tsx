@@ -16,6 +16,13 @@ import { MyApp, navigatorObservers } from './my_app';
 
 const appModel = buildAppModel();
 
+// The device's languages, most preferred first.
+let mockDeviceLocales: { languageCode: string; countryCode?: string }[] = [{ languageCode: 'en', countryCode: 'US' }];
+jest.mock('../platform/locale/locales', () => ({ preferredLocales: () => mockDeviceLocales }));
+afterEach(() => {
+  mockDeviceLocales = [{ languageCode: 'en', countryCode: 'US' }];
+});
+
 describe('MyApp', () => {
   it('starts on the dashboard alone, configures the rate service and creates the gamification holder at once', async () => {
     recorder.clear();
@@ -61,6 +68,30 @@ describe('MyApp', () => {
     expect(observers[1]).not.toBeInstanceOf(PlayerNavigatorObserver);
     expect(observers[2]).toBeInstanceOf(InterstitialPopNavigatorObserver);
     expect(observers[3]).toBe(html5);
+  });
+});
+
+describe("the app's direction", () => {
+  // Set on the root view, from the first render: nothing waits for a setting stored on the device.
+  it.each<[string[], 'ltr' | 'rtl']>([
+    [['he'], 'rtl'],
+    [['iw', 'en'], 'rtl'],
+    [['ar', 'en'], 'rtl'],
+    [['en', 'ar'], 'ltr'],
+    [['fr'], 'ltr'],
+    // Written right to left, but the app has no texts in it: English, left to right.
+    [['yi'], 'ltr'],
+  ])('a device whose languages are %j lays the app out %s', async (languages, direction) => {
+    mockDeviceLocales = languages.map((languageCode) => ({ languageCode }));
+    render(
+      <SafeAreaProvider>
+        <StateContainer store={createStore()}>
+          <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
+        </StateContainer>
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
+    expect(screen.getByTestId('app-root')).toHaveStyle({ direction });
   });
 });
 

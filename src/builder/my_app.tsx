@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, I18nManager, Platform, View, type ViewInstance } from 'react-native';
+import { BackHandler, Platform, View, type ViewInstance } from 'react-native';
 
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { AppModel } from '../builder_base/models/app_model';
@@ -18,9 +18,10 @@ import { notifyStackChange, type ObservedRoute, type RouteObserver } from '../bu
 import { RateApp } from '../builder_base/services/rate_app';
 import { provide, TypeScope, useProvided } from '../builder_base/scope/type_scope';
 import { toCss } from '../builder_base/theme/color';
+import { directionOf } from '../builder_base/widgets/layout_direction';
 import { navigatorObserver as crashNavigatorObserver, type CrashNavigatorObserver } from '../platform/crash_reports/crash_reporter';
 import { useTouchesThroughScreen } from '../platform/screen/touch_through';
-import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
+import { SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { routeLinking } from './route_linking';
 
 const Stack = createNativeStackNavigator();
@@ -92,18 +93,6 @@ function AppElement({
   const appModel = useProvided(AppModel);
   const audioPlayer = useProvided(GlobalAudioPlayerCubit);
   const [locale] = useState(() => new SupportedLocalesHelper().supportedLocales()[0]);
-  const rightToLeft = isRightToLeft(locale);
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    // Left and right stay the screen's sides, as in the browser: what follows the reading
-    // direction says start and end (a photo's flight, the viewer's controls are placed by side).
-    I18nManager.swapLeftAndRightInRTL(false);
-    if (I18nManager.isRTL !== rightToLeft) {
-      I18nManager.allowRTL(rightToLeft);
-      I18nManager.forceRTL(rightToLeft);
-    }
-  }, [rightToLeft]);
-
   const routes = useMemo(() => appModel.activityList.map((activity) => activity.model().route), [appModel]);
   const [crashReporterObserver] = useState(crashNavigatorObserver);
   const observers = useMemo(
@@ -128,8 +117,12 @@ function AppElement({
 
   return (
     <AppLocaleProvider value={locale}>
+      {/* The app's direction from its first frame, set on its root view rather than stored
+          on the device: the device's own may differ (a language written right to left that the
+          app has no texts for). See layout_direction for how the phone applies it. */}
       <View
-        style={{ flex: 1, direction: rightToLeft ? 'rtl' : 'ltr' }}
+        testID="app-root"
+        style={{ flex: 1, ...directionOf(locale) }}
         // The web renderer lays a subtree out by its language: start and end flip with it.
         {...({ lang: locale.languageCode } as object)}
       >

@@ -9,6 +9,7 @@ import { toCss } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_context';
 import { ExtendedActionButton } from '../builder_base/widgets/action_buttons';
 import { IconGlyphView } from '../builder_base/widgets/icon_glyph_view';
+import { LEFT_TO_RIGHT } from '../builder_base/widgets/layout_direction';
 import { useSnackBarLift } from '../builder_base/widgets/snack_bar';
 import { Gesture, GestureDetector } from '../platform/gestures/gestures';
 import { openCropSource, type CropSource } from '../platform/images/image_crop';
@@ -154,7 +155,9 @@ export function CropView({ controller, image, imageBytes }: { controller: CropCo
   return (
     <View style={styles.column}>
       <View style={[styles.band, { height: TOP_BAND }]} />
-      <View testID="crop-view" style={styles.area} onLayout={onLayout}>
+      {/* The photo, the area and the masks are placed by x from the left, as the drags move
+          them: laid out left to right in either reading direction. */}
+      <View testID="crop-view" style={[styles.area, LEFT_TO_RIGHT]} onLayout={onLayout}>
         {source && imageBox ? (
           <>
             <Image
@@ -195,13 +198,18 @@ function CropArea({
   const theme = useTheme();
   const right = rect.x + rect.width;
   const bottom = rect.y + rect.height;
+  const masks = [
+    ['top', { left: 0, top: 0, width: area.width, height: rect.y }],
+    ['bottom', { left: 0, top: bottom, width: area.width, height: Math.max(0, area.height - bottom) }],
+    ['left', { left: 0, top: rect.y, width: rect.x, height: rect.height }],
+    ['right', { left: right, top: rect.y, width: Math.max(0, area.width - right), height: rect.height }],
+  ] as const;
   return (
     <>
       {/* Everything outside the area is dimmed. */}
-      <View pointerEvents="none" style={[styles.mask, { left: 0, top: 0, width: area.width, height: rect.y }]} />
-      <View pointerEvents="none" style={[styles.mask, { left: 0, top: bottom, width: area.width, height: Math.max(0, area.height - bottom) }]} />
-      <View pointerEvents="none" style={[styles.mask, { left: 0, top: rect.y, width: rect.x, height: rect.height }]} />
-      <View pointerEvents="none" style={[styles.mask, { left: right, top: rect.y, width: Math.max(0, area.width - right), height: rect.height }]} />
+      {masks.map(([side, box]) => (
+        <View key={side} testID={`crop-mask-${side}`} pointerEvents="none" style={[styles.mask, box]} />
+      ))}
       <GestureDetector gesture={gestures.move}>
         <View testID="crop-area" style={[styles.rect, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]} />
       </GestureDetector>

@@ -15,6 +15,7 @@ import { useTheme } from '../builder_base/theme/theme_context';
 import { CircularActionButton } from '../builder_base/widgets/action_buttons';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
 import { ImpliedLeading, Toolbar, useAppBarForeground } from '../builder_base/widgets/app_bar/toolbar';
+import { LEFT_TO_RIGHT } from '../builder_base/widgets/layout_direction';
 import { useScreenBack } from '../builder_base/widgets/screen_back';
 import { SnackBarHost, useSnackBarLift, useSnackBarMessenger, type SnackBarMessenger } from '../builder_base/widgets/snack_bar';
 import { cellExtent } from '../gallery_utilities/gallery_view';
@@ -307,12 +308,6 @@ function showResult(messenger: SnackBarMessenger, theme: Theme, message: string,
     textStyle: { ...textTheme.titleMedium, color: tone === 'primary' ? colorScheme.onPrimary : colorScheme.onError },
   });
 }
-
-// Not in the style sheet: the web renderer's development build drops `direction` from the
-// styles it creates (it takes it for a mistake for `writingDirection`), and the preview served by
-// `expo start` then put the controls at the left edge in a right-to-left layout. Given with the
-// view's own style, it lays the subtree out on the web as on the phone.
-const LEFT_TO_RIGHT = { direction: 'ltr' } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,6 +6,7 @@ import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { isRightToLeft, useAppLocale } from '../builder_base/services/app_language/app_locale';
 import { itemAt } from '../builder_base/helpers/item_at';
 import { toCss, withOpacity, type Color } from '../builder_base/theme/color';
+import { LEFT_TO_RIGHT } from '../builder_base/widgets/layout_direction';
 import { showThrough } from '../builder_base/widgets/show_through';
 import type { ImageSource } from '../platform/files/asset_bundle';
 import { Gesture, GestureDetector, focalPointInView, followPointer, velocityAtLift } from '../platform/gestures/gestures';
@@ -521,8 +522,10 @@ export function ZoomablePageView({
 
   return (
     <>
+      {/* The strip's pages and the flights are placed by x from the screen's left (the cells' measured
+          boxes, the way the next photo lies): laid out left to right in either reading direction. */}
       <GestureDetector gesture={gesture}>
-        <Animated.View testID="photo-page-view" style={[styles.viewport, backgroundStyle]} onLayout={onLayout} collapsable={false}>
+        <Animated.View testID="photo-page-view" style={[styles.viewport, LEFT_TO_RIGHT, backgroundStyle]} onLayout={onLayout} collapsable={false}>
           {/* As large as the view the gestures are on, and a plain view: the pinch's focal point is taken in its coordinates. */}
           <View ref={pagerView} style={StyleSheet.absoluteFill} collapsable={false}>
             <Animated.View style={[StyleSheet.absoluteFill, stripStyle]}>

@@ -8,6 +8,7 @@ import { useAppNavigator } from '../../services/navigation/use_app_navigator';
 import { toCss } from '../../theme/color';
 import { toNativeTextStyle } from '../../theme/fonts';
 import { useTheme } from '../../theme/theme_context';
+import { RIGHT_TO_LEFT, useAppDirection } from '../layout_direction';
 import { useAppBarForeground } from './toolbar';
 
 /** Up to this many actions all stand in the bar; beyond it the rest go to the overflow menu. */
@@ -54,14 +55,19 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
   const window = useWindowDimensions();
   const buttonRef = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  // The modal's content does not inherit the app's direction in the browser: it is given it here.
+  const direction = useAppDirection();
+  const rightToLeft = direction === RIGHT_TO_LEFT;
 
   const open = useCallback(() => {
-    // Shown at once at the bar's foot, then moved under the button once it is measured.
+    // Shown at once at the bar's foot, then moved under the button once it is measured: its end
+    // edge under the button's, the end being the screen's left in a right-to-left layout.
     setAnchor({ top: OVERFLOW_MENU_OFFSET, end: 0 });
     buttonRef.current?.measureInWindow((x, y, width) => {
-      setAnchor((current) => (current ? { top: y + OVERFLOW_MENU_OFFSET, end: Math.max(0, window.width - (x + width)) } : current));
+      const end = rightToLeft ? x : window.width - (x + width);
+      setAnchor((current) => (current ? { top: y + OVERFLOW_MENU_OFFSET, end: Math.max(0, end) } : current));
     });
-  }, [window.width]);
+  }, [window.width, rightToLeft]);
   const close = useCallback(() => setAnchor(null), []);
 
   return (
@@ -77,29 +83,31 @@ function OverflowMenuButton({ actions }: { actions: readonly AppBarAction[] }) {
         <MaterialIcons name="more-vert" size={size} color={toCss(color)} />
       </Pressable>
       <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="none">
-        <Pressable testID="app-bar-overflow-dismiss" style={StyleSheet.absoluteFill} onPress={close} />
-        {anchor ? (
-          <View
-            testID="app-bar-overflow-menu"
-            accessibilityRole="menu"
-            style={[styles.menu, { top: anchor.top, end: anchor.end, backgroundColor: toCss(theme.canvasColor) }]}
-          >
-            {actions.map((action, index) => (
-              <Pressable
-                key={index}
-                testID={`app-bar-overflow-item-${index}`}
-                accessibilityRole="menuitem"
-                style={styles.menuItem}
-                onPress={() => {
-                  close();
-                  action.menuItem.onSelected({ navigator });
-                }}
-              >
-                <Text style={toNativeTextStyle(theme.textTheme.titleMedium)}>{action.menuItem.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        <View style={[StyleSheet.absoluteFill, direction]} pointerEvents="box-none">
+          <Pressable testID="app-bar-overflow-dismiss" style={StyleSheet.absoluteFill} onPress={close} />
+          {anchor ? (
+            <View
+              testID="app-bar-overflow-menu"
+              accessibilityRole="menu"
+              style={[styles.menu, { top: anchor.top, end: anchor.end, backgroundColor: toCss(theme.canvasColor) }]}
+            >
+              {actions.map((action, index) => (
+                <Pressable
+                  key={index}
+                  testID={`app-bar-overflow-item-${index}`}
+                  accessibilityRole="menuitem"
+                  style={styles.menuItem}
+                  onPress={() => {
+                    close();
+                    action.menuItem.onSelected({ navigator });
+                  }}
+                >
+                  <Text style={toNativeTextStyle(theme.textTheme.titleMedium)}>{action.menuItem.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
       </Modal>
     </>
   );

@@ -5,6 +5,7 @@ import { toCss, withOpacity } from '../../theme/color';
 import { ThemedText } from '../../theme/themed_text';
 import { useTheme } from '../../theme/theme_context';
 import { inertWhile } from '../inert';
+import { useAppDirection } from '../layout_direction';
 import { useScreenBack } from '../screen_back';
 
 const DIALOG_RADIUS = 4;
@@ -101,6 +102,7 @@ export function ModalDialog({
     if (barrierDismissible) onDismiss?.();
   };
   const back = onRequestClose ?? onDismiss;
+  const direction = useAppDirection();
   useScreenBack(visible && back !== undefined, () => {
     back?.();
     return true;
@@ -116,8 +118,9 @@ export function ModalDialog({
       {...({ 'aria-label': label } as object)}
     >
       {/* A closing dialog fades out in the browser, still laid over the screen: until it has
-          gone it takes no taps, as a dismissed dialog's window on Android takes none. */}
-      <View style={styles.modalRoot} ref={inertWhile(!visible)}>
+          gone it takes no taps, as a dismissed dialog's window on Android takes none. It is laid
+          out in the app's direction, which in the browser it does not inherit. */}
+      <View testID="modal-dialog" style={[styles.modalRoot, direction]} ref={inertWhile(!visible)}>
         {/* The dialog comes before the barrier, so that focus moves into the dialog first; the barrier lies under it. */}
         <View style={[styles.modalInset, styles.aboveBarrier]} pointerEvents="box-none">
           <View tabIndex={-1} style={styles.focusTarget} pointerEvents="box-none">

@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View, type La
 
 import { toCss } from '../../theme/color';
 import { useTheme } from '../../theme/theme_context';
+import { LEFT_TO_RIGHT, useAppDirection } from '../layout_direction';
 import { CustomClipPath, type Point, type Size } from './anchored_popup_clip_path';
 
 type StateStore = NonNullable<React.ComponentProps<typeof StateContainer>['store']>;
@@ -64,6 +65,7 @@ export function AnchoredPopup({
   onClosed: () => void;
 }) {
   const theme = useTheme();
+  const direction = useAppDirection();
   const progress = useState(() => new Animated.Value(0))[0];
   const [size, setSize] = useState<Size | null>(null);
   const closing = useRef(false);
@@ -87,7 +89,10 @@ export function AnchoredPopup({
   return (
     <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={close}>
       <StateContainer store={store}>
-        <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+        {/* Placed by the anchor's measured screen coordinates, so laid out left to right and by
+            left, not start (which the browser would still turn by the app's direction); what it
+            shows (the control's copy, the body) reads in the app's direction. */}
+        <View style={[StyleSheet.absoluteFill, LEFT_TO_RIGHT]} onLayout={onLayout}>
           <Pressable testID="anchored-popup-barrier" accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
           {outline ? (
             <Animated.View
@@ -101,14 +106,14 @@ export function AnchoredPopup({
               <PanelFill outline={outline} color={fill} radius={clip.cornerRadius} />
               {/* The column: the control's copy standing on the anchor point, then the body. */}
               <View
-                style={[styles.anchorRow, { height: outline.body.top - clip.anchorPadding, paddingStart: anchor.offset.x }]}
+                style={[styles.anchorRow, { height: outline.body.top - clip.anchorPadding, paddingLeft: anchor.offset.x }]}
                 pointerEvents="box-none"
               >
                 <Pressable
                   testID="anchored-popup-anchor"
                   accessibilityRole="button"
                   onPress={close}
-                  style={{ width: anchor.size.width, height: anchor.size.height }}
+                  style={[{ width: anchor.size.width, height: anchor.size.height }, direction]}
                 >
                   {anchorCopy}
                 </Pressable>
@@ -122,6 +127,7 @@ export function AnchoredPopup({
                   width: outline.body.right - outline.body.left,
                   maxHeight: Math.max(0, outline.body.bottom - outline.body.top),
                   overflow: 'hidden',
+                  ...direction,
                 }}
               >
                 {body}

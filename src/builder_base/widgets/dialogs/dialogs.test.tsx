@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { globalTheme } from '../../../builder/config';
+import { AppLocaleProvider } from '../../services/app_language/app_locale';
 import { ThemeProvider } from '../../theme/theme_context';
 import { ModalDialog } from './alert_dialog';
 import { ContentFailureDialog } from './content_failure_dialog';
@@ -66,6 +67,25 @@ describe('ModalDialog', () => {
       </ThemeProvider>,
     );
     expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  });
+});
+
+describe("a dialog's direction", () => {
+  // A modal's content does not inherit the direction of the screen that opens it in the browser:
+  // the dialog takes the app's from its locale.
+  it.each<[string, 'ltr' | 'rtl']>([
+    ['he', 'rtl'],
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ])('in a %s app the dialog is laid out %s', (languageCode, direction) => {
+    render(
+      <AppLocaleProvider value={{ languageCode }}>
+        <ThemeProvider value={globalTheme()}>
+          <ShareMobileAlertDialogModal visible />
+        </ThemeProvider>
+      </AppLocaleProvider>,
+    );
+    expect(screen.getByTestId('modal-dialog')).toHaveStyle({ direction });
   });
 });
 
