@@ -2,7 +2,10 @@
 // phone screen at 1 and at 3 device pixels per CSS pixel:
 //  (a) time from the tap on the card (the press on the link, for the static grid) to the first
 //      screen of thumbnails painted: every cell in the viewport has its picture loaded, and the
-//      frame after that is out;
+//      frame after that is out; and to the first frame that shows every one of those pictures
+//      at full opacity (the grid fades each thumbnail in over 500 ms once loaded, and the static
+//      grid fades its pictures in alike), read from the computed opacity of each picture and of
+//      everything it is in, sampled in each frame's callback by the frame's own time stamp;
 //  (b) bytes of images fetched for that screen, against the on-disk size of the right-sized
 //      thumbnails of the cells shown: for each cell, the narrowest packaged width that is at
 //      least the cell's width in device pixels (the widest when none is).
@@ -11,50 +14,31 @@
 //
 //   npm run bench:gallery -- --runs=7   (or BENCH_RUNS; BENCH_SKIP_BUILD=1 reuses the export,
 //                                        BENCH_APP_DIR / --app-dir= measures a given one)
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import path from 'node:path';
-import { GALLERIES, galleryFolder } from '../e2e/lib/app_facts.mjs';
+import { GALLERIES } from '../e2e/lib/app_facts.mjs';
 import { PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
 import { appExport, benchOutDir, kib, median, ms, option, projectDir, ratio, runBench, watchdog, withServedBrowser } from './lib/common.mjs';
 import { writeStaticGalleryPages } from './lib/pages.mjs';
+import { cellPixels, galleryThumbs, rightSized, thumbsDirOf, thumbWidthOf } from './lib/thumbnails.mjs';
 
 const LOAD_TIMEOUT_MS = 30_000;
 const PIXEL_RATIOS = [1, 3];
 // Image requests still arriving this long after the first screen is painted count as part of it
 // (prefetching of the rows just below, say).
 const SETTLE_MS = 1_000;
+// The grid's fade-in of a loaded thumbnail (FADE_IN_MS in src/gallery_utilities/image_thumbnail.tsx,
+// ease-in), which the static grid copies.
+const FADE_IN_MS = 500;
 const gallery = GALLERIES[0];
-const assetsDir = path.join(projectDir, 'assets', 'downloaded_assets');
-const thumbsDir = path.join(assetsDir, galleryFolder(gallery), 'thumbs');
+const thumbsDir = thumbsDirOf(gallery);
 
-/**
- * The gallery's photos in the app's order (from the asset manifest), each with its thumbnail
- * files by width (thumbs/<width>/<name>).
- */
-function galleryThumbs() {
-  if (!existsSync(thumbsDir)) return null;
-  const manifest = JSON.parse(readFileSync(path.join(assetsDir, 'manifest.json'), 'utf8'));
-  const entry = manifest.galleries?.find((g) => g.route === gallery.route);
-  const widths = readdirSync(thumbsDir)
-    .filter((name) => /^\d+$/.test(name))
-    .map(Number);
-  const photos = (entry?.photos ?? []).map((p) => {
-    const name = path.basename(p.asset);
-    const files = new Map(widths.map((width) => [width, path.join(thumbsDir, String(width), name)]).filter(([, file]) => existsSync(file)));
-    return { name: path.basename(name, '.jpg'), files };
-  });
-  return photos.length > 0 && photos.every((p) => p.files.size > 0) ? photos : null;
-}
-
-/** The thumbnail file for a picture `pixels` wide: the narrowest not narrower, else the widest. */
-function rightSized(photo, pixels) {
-  const widths = [...photo.files.keys()].sort((a, b) => a - b);
-  return photo.files.get(widths.find((width) => width >= pixels) ?? widths.at(-1));
-}
-
-// In the page: resolves when every gallery cell in the viewport shows a loaded picture and the
-// next frame is out, with the time since the first pointerdown after the call and the pictures'
-// URLs. expo-image may draw through an <img> or a CSS background; both are accepted.
+// In the page: once every gallery cell in the viewport shows a loaded picture and the next frame
+// is out, notes the time since the first pointerdown after the call (`ms`) and the pictures'
+// URLs; then resolves at the first frame whose callback finds every cell in the viewport drawing
+// its picture at full opacity (its own and that of everything it is in), with `shownMs`, the
+// time from the press to that frame's own time stamp. expo-image may draw through an <img> or a
+// CSS background; both are accepted.
 function waitForPaintedGallery({ timeoutMs }) {
   return new Promise((resolve) => {
     let pressedAt = null;
@@ -82,21 +66,46 @@ function waitForPaintedGallery({ timeoutMs }) {
       }
       return null;
     };
+    const drawnOpacity = (el) => {
+      let opacity = 1;
+      for (let node = el; node instanceof Element; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      return opacity;
+    };
+    const cellsInView = () => {
+      const screen = [...document.querySelectorAll('[aria-label="Gallery page"]')].find(inView);
+      return screen ? [...screen.querySelectorAll('[data-testid^="gallery-cell-"]')].filter(inView) : [];
+    };
+    const cellShown = (cell) => {
+      const imgs = [...cell.querySelectorAll('img')].filter(loaded);
+      const drawing = imgs.length > 0 ? imgs : [cell, ...cell.querySelectorAll('*')].filter((el) => getComputedStyle(el).backgroundImage !== 'none');
+      return drawing.length > 0 && pictureOf(cell) !== null && Math.max(...drawing.map(drawnOpacity)) >= 1;
+    };
     const started = performance.now();
+    const shownCheck = (painted) => (now) => {
+      if (performance.now() - started > timeoutMs) {
+        resolve({ error: `thumbnails loaded but not fully shown within ${timeoutMs} ms`, pressed: true });
+        return;
+      }
+      const cells = cellsInView();
+      if (cells.length > 0 && cells.every(cellShown)) resolve({ ...painted, shownMs: now - pressedAt });
+      else requestAnimationFrame(shownCheck(painted));
+    };
     const check = () => {
       if (performance.now() - started > timeoutMs) {
         resolve({ error: `no painted gallery within ${timeoutMs} ms`, pressed: pressedAt !== null });
         return;
       }
-      const screen = [...document.querySelectorAll('[aria-label="Gallery page"]')].find(inView);
-      const cells = screen ? [...screen.querySelectorAll('[data-testid^="gallery-cell-"]')].filter(inView) : [];
+      const cells = cellsInView();
       const pictures = pressedAt === null || cells.length === 0 ? null : cells.map(pictureOf);
       if (pictures && pictures.every(Boolean)) {
         const shown = cells.map((cell) => ({
           index: Number(cell.dataset.testid.slice('gallery-cell-'.length)),
           width: cell.getBoundingClientRect().width,
         }));
-        requestAnimationFrame(() => resolve({ ms: performance.now() - pressedAt, urls: pictures.flat(), cells: cells.length, shown }));
+        requestAnimationFrame((now) => {
+          const painted = { ms: performance.now() - pressedAt, urls: pictures.flat(), cells: cells.length, shown };
+          shownCheck(painted)(now);
+        });
       } else {
         requestAnimationFrame(check);
       }
@@ -104,8 +113,6 @@ function waitForPaintedGallery({ timeoutMs }) {
     check();
   });
 }
-
-const thumbWidthOf = (url) => /\/thumbs\/(\d+)\//.exec(decodeURIComponent(new URL(url).pathname))?.[1] ?? null;
 
 const phone = (ratio) => ({ ...PHONE_CONTEXT, deviceScaleFactor: ratio });
 
@@ -136,7 +143,8 @@ async function openAppGallery(browser, baseUrl, ratio) {
     await card.click();
     const result = await painted;
     if (result.error) throw new Error(`app: ${result.error} (card pressed: ${result.pressed})`);
-    await page.waitForTimeout(SETTLE_MS);
+    // The fade took part of the settling time already: requests are counted until SETTLE_MS after the painting.
+    await page.waitForTimeout(Math.max(0, SETTLE_MS - (result.shownMs - result.ms)));
     counting = false;
     const fetched = imageBytes.reduce((sum, r) => sum + r.bytes, 0);
     return { ...result, fetched, requests: imageBytes.length };
@@ -151,10 +159,14 @@ async function openStaticGrid(browser, baseUrl, ratio) {
     const page = await context.newPage();
     await page.goto(`${baseUrl}/`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await page.click('#open');
-    const handle = await page.waitForFunction(() => window.__gridPainted ?? null, null, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 'raf',
-    });
+    const handle = await page.waitForFunction(
+      () => (window.__gridShown === undefined ? null : { ms: window.__gridPainted, shownMs: window.__gridShown }),
+      null,
+      {
+        timeout: LOAD_TIMEOUT_MS,
+        polling: 'raf',
+      },
+    );
     return await handle.jsonValue();
   } finally {
     await context.close();
@@ -164,7 +176,7 @@ async function openStaticGrid(browser, baseUrl, ratio) {
 runBench('bench:gallery', async () => {
   const runs = Math.max(1, Number(option('runs', 'BENCH_RUNS', 7)));
   watchdog(15 * 60_000 + PIXEL_RATIOS.length * runs * 2 * (LOAD_TIMEOUT_MS * 2 + SETTLE_MS), 'bench:gallery');
-  const photos = galleryThumbs();
+  const photos = galleryThumbs(gallery);
   if (!photos) {
     console.log(
       `bench:gallery: no thumbnails in ${path.relative(projectDir, thumbsDir)} (they come from ` +
@@ -172,14 +184,15 @@ runBench('bench:gallery', async () => {
     );
   }
   const appDir = await appExport();
-  // One static grid per pixel ratio, its cells as wide as the app's: half the phone's width less the gap.
+  // One static grid per pixel ratio, with the thumbnails the app picks for its cells (half the
+  // phone's width less the gap), fading them in as the app's grid does.
   const staticDirs = photos
     ? PIXEL_RATIOS.map((dpr) => {
-        const cellPixels = Math.round(((PHONE_CONTEXT.viewport.width - 4) / 2) * dpr);
         const staticDir = path.join(benchOutDir, `gallery_static_${dpr}x`);
         writeStaticGalleryPages(
           staticDir,
-          photos.map((photo) => rightSized(photo, cellPixels)),
+          photos.map((photo) => rightSized(photo, cellPixels(PHONE_CONTEXT.viewport.width, dpr))),
+          { fadeInMs: FADE_IN_MS },
         );
         return staticDir;
       })
@@ -192,20 +205,24 @@ runBench('bench:gallery', async () => {
       if (staticUrl) await openStaticGrid(browser, staticUrl, dpr);
 
       const appRuns = [];
-      const staticTimes = [];
+      const staticRuns = [];
       for (let run = 0; run < runs; run += 1) {
         appRuns.push(await openAppGallery(browser, appUrl, dpr));
-        if (staticUrl) staticTimes.push(await openStaticGrid(browser, staticUrl, dpr));
+        if (staticUrl) staticRuns.push(await openStaticGrid(browser, staticUrl, dpr));
       }
 
       console.log(`\n=== ${dpr} device pixel${dpr === 1 ? '' : 's'} per CSS pixel ===`);
       const appTime = median(appRuns.map((r) => r.ms));
       console.log(`(a) "${gallery.title}" opened from the dashboard, ${runs} runs (fresh context each):`);
-      console.log(`  app          median ${ms(appTime)} to the first screen of thumbnails painted`);
+      const appShown = median(appRuns.map((r) => r.shownMs));
+      console.log(`  app          median ${ms(appTime)} to the first screen of thumbnails painted (loaded)`);
+      console.log(`               median ${ms(appShown)} to those thumbnails fully shown (opacity 1, after the ${FADE_IN_MS} ms fade-in)`);
       if (staticUrl) {
-        const staticTime = median(staticTimes);
-        console.log(`  static grid  median ${ms(staticTime)} from the link press to the grid painted`);
-        console.log(`  ratio app/static (time, ${dpr}x): ${ratio(appTime, staticTime)}`);
+        const staticTime = median(staticRuns.map((r) => r.ms));
+        const staticShown = median(staticRuns.map((r) => r.shownMs));
+        console.log(`  static grid  median ${ms(staticTime)} from the link press to the grid painted (loaded)`);
+        console.log(`               median ${ms(staticShown)} to the grid fully shown (the same ${FADE_IN_MS} ms ease-in fade)`);
+        console.log(`  ratio app/static (time, ${dpr}x): loaded ${ratio(appTime, staticTime)}, fully shown ${ratio(appShown, staticShown)}`);
       }
 
       const last = appRuns.at(-1);

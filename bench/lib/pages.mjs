@@ -47,9 +47,11 @@ ${cards}
  * Two pages: index.html with a link, and grid.html showing `thumbs` (absolute file paths) as the
  * app's two-column grid of squares 4 px apart. The link press time goes through sessionStorage;
  * grid.html sets window.__gridPainted (ms since the press) once every picture in the viewport
- * has loaded and the next frame is out.
+ * has loaded and the next frame is out, and window.__gridShown once a frame shows every one of
+ * them at full opacity (ms from the press to that frame's own time stamp). With `fadeInMs`, each
+ * picture fades in over that long once loaded (ease-in, as the app's grid fades its thumbnails).
  */
-export function writeStaticGalleryPages(dir, thumbs) {
+export function writeStaticGalleryPages(dir, thumbs, { fadeInMs = 0 } = {}) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(path.join(dir, 'thumbs'), { recursive: true });
   for (const file of thumbs) copyFileSync(file, path.join(dir, 'thumbs', path.basename(file)));
@@ -74,6 +76,7 @@ export function writeStaticGalleryPages(dir, thumbs) {
   main { display: grid; grid-template-columns: 1fr 1fr; gap: 4px; }
   .cell { aspect-ratio: 1; overflow: hidden; background: #ddd; }
   .cell img { width: 100%; height: 100%; object-fit: cover; display: block; }
+${fadeInMs > 0 ? `  .cell img { opacity: 0; transition: opacity ${fadeInMs}ms ease-in; }\n  .cell img.in { opacity: 1; }` : ''}
 </style></head><body>
 <header>Landscapes</header>
 <main>
@@ -85,12 +88,32 @@ ${cells}
     const r = el.getBoundingClientRect();
     return r.bottom > 0 && r.top < innerHeight;
   };
+  const sinceThePress = (now) => performance.timeOrigin + now - pressedAt;
+  // Each picture fades in from the frame after it loaded (its opacity 0 drawn first).
+  const fadeIn = (img) => requestAnimationFrame(() => img.classList.add('in'));
+  for (const img of document.images) {
+    if (img.complete) fadeIn(img);
+    else img.addEventListener('load', () => fadeIn(img));
+  }
+  // The opacity a picture is drawn with: its own times that of everything it is in.
+  const drawnOpacity = (el) => {
+    let opacity = 1;
+    for (let node = el; node instanceof Element; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  };
+  // Sampled in each frame's callback, by the frame's own time stamp.
+  const shownCheck = (now) => {
+    const shown = [...document.images].filter(inView);
+    if (shown.every((img) => img.complete && img.naturalWidth > 0 && drawnOpacity(img) >= 1)) window.__gridShown = sinceThePress(now);
+    else requestAnimationFrame(shownCheck);
+  };
   const check = () => {
     const shown = [...document.images].filter(inView);
     if (shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)) {
       requestAnimationFrame(() => {
-        window.__gridPainted = performance.timeOrigin + performance.now() - pressedAt;
+        window.__gridPainted = sinceThePress(performance.now());
       });
+      requestAnimationFrame(shownCheck);
     } else {
       requestAnimationFrame(check);
     }
