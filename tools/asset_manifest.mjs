@@ -29,16 +29,19 @@ export function thumbnailJobs(manifest) {
       widths: [BACKGROUND_THUMB_WIDTH],
       onDashboard: true,
     },
-    ...manifest.galleries.flatMap((gallery, g) =>
-      gallery.photos.map((photo, i) => ({
-        asset: photo.asset,
-        entry: `galleries[${g}].photos[${i}] (gallery ${JSON.stringify(gallery.title)})`,
-        kind: 'photo',
-        widths: i === 0 ? [...PHOTO_THUMB_WIDTHS, CARD_THUMB_WIDTH] : [...PHOTO_THUMB_WIDTHS],
-        onDashboard: i === 0,
-      })),
-    ),
+    ...manifest.galleries.flatMap(photoJobs),
   ];
+}
+
+/** The jobs of the photos of the manifest's gallery at index `g`, in its order. */
+function photoJobs(gallery, g) {
+  return gallery.photos.map((photo, i) => ({
+    asset: photo.asset,
+    entry: `galleries[${g}].photos[${i}] (gallery ${JSON.stringify(gallery.title)})`,
+    kind: 'photo',
+    widths: i === 0 ? [...PHOTO_THUMB_WIDTHS, CARD_THUMB_WIDTH] : [...PHOTO_THUMB_WIDTHS],
+    onDashboard: i === 0,
+  }));
 }
 
 /** A single-quoted TypeScript string literal. */
@@ -71,8 +74,11 @@ function renderAssetEntries(jobs, { outDir, assetsDir }) {
 }
 
 // Metro only bundles files it can see in literal require() calls, so every packaged photo and
-// its thumbnails are listed in the two maps below. The dashboard's pictures come with the first
-// screen; the rest, a few hundred entries, only with the galleries.
+// its thumbnails are listed in the maps below. The dashboard's pictures come with the first
+// screen. Each gallery's other photos are in a module of their own, loaded by an import() of its
+// own when that gallery opens: a module that lists a photo evaluates its four images' modules,
+// so one list of every gallery would make the opening of any of them, and whatever loads it
+// early, grow with the size of all the others.
 export function renderAssetMap(manifest, paths) {
   return [
     GENERATED_BANNER,
@@ -81,7 +87,7 @@ export function renderAssetMap(manifest, paths) {
     '',
     "// The pictures the dashboard shows (its background and the cards' pictures) and their",
     "// thumbnails by width in pixels, keyed by their paths in the manifest. The galleries' other",
-    '// photos are in gallery_asset_map.ts.',
+    '// photos are in gallery_assets/, a module a gallery.',
     'export const assetModules: Readonly<Record<string, AssetModules>> = {',
     ...renderAssetEntries(
       thumbnailJobs(manifest).filter((job) => job.onDashboard),
@@ -92,18 +98,52 @@ export function renderAssetMap(manifest, paths) {
   ].join('\n');
 }
 
-export function renderGalleryAssetMap(manifest, paths) {
+export const GALLERY_ASSETS_FOLDER = 'gallery_assets';
+
+/** The module name, in GALLERY_ASSETS_FOLDER, of a gallery's photo list: its route's, which is unique and a valid file name. */
+export const galleryAssetModuleName = (gallery) => gallery.route.slice(1);
+
+/**
+ * Each gallery's module of the photos the dashboard does not show, as `[path under the generated
+ * folder, text]` pairs in manifest order.
+ */
+export function renderGalleryAssetMaps(manifest, { outDir, assetsDir }) {
+  return manifest.galleries.map((gallery, g) => {
+    const folder = path.join(outDir, GALLERY_ASSETS_FOLDER);
+    const text = [
+      GENERATED_BANNER,
+      '',
+      "import type { AssetModules } from '../../../platform/files/asset_registry';",
+      '',
+      `// The photos of the gallery ${quote(gallery.title)} that the dashboard does not show, and their`,
+      '// thumbnails by width in pixels, keyed by their paths in the manifest. Loaded when the gallery opens.',
+      'export const galleryAssetModules: Readonly<Record<string, AssetModules>> = {',
+      ...renderAssetEntries(
+        photoJobs(gallery, g).filter((job) => !job.onDashboard),
+        { outDir: folder, assetsDir },
+      ),
+      '};',
+      '',
+    ].join('\n');
+    return [`${GALLERY_ASSETS_FOLDER}/${galleryAssetModuleName(gallery)}.ts`, text];
+  });
+}
+
+/**
+ * The loaders of the galleries' photo lists by route. Each import() names its module literally,
+ * so that the web build makes a chunk of each and the phone evaluates one only when it is asked for.
+ */
+export function renderGalleryAssetLoaders(manifest) {
   return [
     GENERATED_BANNER,
     '',
     "import type { AssetModules } from '../../platform/files/asset_registry';",
     '',
-    "// The galleries' photos that the dashboard does not show, and their thumbnails by width in",
-    '// pixels, keyed by their paths in the manifest. Loaded apart from the first screen.',
-    'export const galleryAssetModules: Readonly<Record<string, AssetModules>> = {',
-    ...renderAssetEntries(
-      thumbnailJobs(manifest).filter((job) => !job.onDashboard),
-      paths,
+    "// Each gallery's list of the photos the dashboard does not show, by the gallery's route.",
+    'export const galleryAssetLoaders: Readonly<Record<string, () => Promise<Readonly<Record<string, AssetModules>>>>> = {',
+    ...manifest.galleries.map(
+      (gallery) =>
+        `  ${quote(gallery.route)}: () => import(${quote(`./${GALLERY_ASSETS_FOLDER}/${galleryAssetModuleName(gallery)}`)}).then((m) => m.galleryAssetModules),`,
     ),
     '};',
     '',

@@ -311,9 +311,11 @@ function checkBundle(dir) {
 function configuredPhotos(dir) {
   const generated = path.join(dir, 'src/builder/generated');
   const files = new Map();
-  for (const map of ['asset_map.ts', 'gallery_asset_map.ts']) {
-    for (const [, assetPath, file] of readFileSync(path.join(generated, map), 'utf8').matchAll(/'([^']+)': \{\s*full: require\('([^']+)'\)/g)) {
-      files.set(assetPath, path.resolve(generated, file));
+  // The dashboard's pictures, then each gallery's other photos, a module a gallery.
+  const galleryMaps = readdirSync(path.join(generated, 'gallery_assets')).map((name) => path.join(generated, 'gallery_assets', name));
+  for (const map of [path.join(generated, 'asset_map.ts'), ...galleryMaps]) {
+    for (const [, assetPath, file] of readFileSync(map, 'utf8').matchAll(/'([^']+)': \{\s*full: require\('([^']+)'\)/g)) {
+      files.set(assetPath, path.resolve(path.dirname(map), file));
     }
   }
   const photoList = readFileSync(path.join(generated, 'gallery_photos.ts'), 'utf8');

@@ -23,11 +23,13 @@ import sharp from 'sharp';
 
 import {
   CREDITS_PATH,
+  GALLERY_ASSETS_FOLDER,
   MANIFEST_PATH,
   THUMBS_FOLDER,
   renderAssetMap,
   renderCredits,
-  renderGalleryAssetMap,
+  renderGalleryAssetLoaders,
+  renderGalleryAssetMaps,
   renderGalleryConfig,
   renderGalleryPhotos,
   thumbnailAssetPath,
@@ -239,11 +241,24 @@ async function pruneThumbnails(thumbnails, assetsDir) {
 function generatedFiles(manifest, { assetsDir, outDir }) {
   return [
     [path.join(outDir, 'asset_map.ts'), renderAssetMap(manifest, { outDir, assetsDir })],
-    [path.join(outDir, 'gallery_asset_map.ts'), renderGalleryAssetMap(manifest, { outDir, assetsDir })],
+    ...renderGalleryAssetMaps(manifest, { outDir, assetsDir }).map(([file, text]) => [path.join(outDir, ...file.split('/')), text]),
+    [path.join(outDir, 'gallery_asset_loaders.ts'), renderGalleryAssetLoaders(manifest)],
     [path.join(outDir, 'gallery_photos.ts'), renderGalleryPhotos(manifest)],
     [path.join(outDir, 'gallery_config.ts'), renderGalleryConfig(manifest)],
     [inAssets(assetsDir, CREDITS_PATH), renderCredits(manifest)],
   ];
+}
+
+// A gallery dropped from the manifest, or given another route, would otherwise leave its photo
+// list behind in the generated folder.
+async function staleGeneratedFiles(files, { outDir }) {
+  const folder = path.join(outDir, GALLERY_ASSETS_FOLDER);
+  const expected = new Set(files.map(([file]) => file));
+  const entries = await readdir(folder).catch(() => []);
+  return entries
+    .sort()
+    .map((name) => path.join(folder, name))
+    .filter((file) => !expected.has(file));
 }
 
 /** Of the `[file, text]` pairs, those whose file does not hold that text. */
@@ -264,9 +279,13 @@ function reportProblems(problems) {
 }
 
 function check(plan, sources, manifest, options) {
-  return outdatedFiles([...generatedFiles(manifest, options), [inAssets(options.assetsDir, INDEX_PATH), indexOf(plan, sources)]]).then((outdated) => {
+  const generated = generatedFiles(manifest, options);
+  return Promise.all([
+    outdatedFiles([...generated, [inAssets(options.assetsDir, INDEX_PATH), indexOf(plan, sources)]]),
+    staleGeneratedFiles(generated, options),
+  ]).then(([outdated, leftOver]) => {
     const stale = [...plan.thumbnails, ...plan.icons].filter((output) => output.stale).map(({ file }) => file);
-    const files = [...stale, ...outdated.map(([file]) => file)];
+    const files = [...stale, ...outdated.map(([file]) => file), ...leftOver];
     if (files.length === 0) return console.log('thumbnails, icons, generated files and credits match the manifest and its photos');
     console.error('make_assets: these files do not match the manifest or its photos; run `npm run assets`:');
     for (const file of files) console.error(`  ${path.relative(process.cwd(), file)}`);
@@ -303,7 +322,12 @@ async function main() {
     throw error;
   }
   const written = staging.size;
-  const pruned = await staging.commit(() => pruneThumbnails(plan.thumbnails, options.assetsDir));
+  let leftOver = [];
+  const pruned = await staging.commit(async () => {
+    leftOver = await staleGeneratedFiles(generatedFiles(manifest, options), options);
+    for (const file of leftOver) await rm(file, { force: true });
+    return pruneThumbnails(plan.thumbnails, options.assetsDir);
+  });
 
   const rewritten = plan.thumbnails.filter((thumbnail) => thumbnail.written);
   const sourceBytes = [...sources.values()].reduce((sum, { bytes }) => sum + bytes.length, 0);
@@ -318,9 +342,10 @@ async function main() {
   console.log(`icons: ${plan.icons.length} (${plan.icons.filter(({ written }) => written).length} written)`);
   console.log(
     `generated: in ${path.relative(process.cwd(), options.outDir) || '.'}, ${CREDITS_PATH} and ${INDEX_PATH} ` +
-      `(${generated.length > 0 ? `written: ${generated.join(', ')}` : 'unchanged'})`,
+      `(${generated.length > 0 ? `written: ${generated.join(', ')}` : 'unchanged'}` +
+      `${leftOver.length > 0 ? `; removed: ${leftOver.map((file) => path.basename(file)).join(', ')}` : ''})`,
   );
-  if (written === 0 && pruned.length === 0) console.log('nothing to write: everything is up to date');
+  if (written === 0 && pruned.length === 0 && leftOver.length === 0) console.log('nothing to write: everything is up to date');
 }
 
 main().catch((error) => {

@@ -33,6 +33,7 @@ import {
   versionCode,
 } from './config';
 import { assetModules } from './generated/asset_map';
+import { galleryAssetLoaders } from './generated/gallery_asset_loaders';
 import { dashboardRoute } from './generated/gallery_photos';
 import { MyApp } from './my_app';
 
@@ -72,8 +73,10 @@ export function buildAppModel(): AppModel {
 export async function main(): Promise<void> {
   // Nothing of the app shows before the ads start has completed: until then the launch screen stays.
   holdLaunchScreen();
+  // The dashboard's pictures are there from the start; each gallery's other photos are loaded
+  // when that gallery opens, and no sooner: listing a photo evaluates its images' modules.
   registerAssets(assetModules);
-  registerAssetsLater(() => import('./generated/gallery_asset_map').then((m) => m.galleryAssetModules));
+  for (const [route, load] of Object.entries(galleryAssetLoaders)) registerAssetsLater(route, load);
   // The faces the first screen draws with load while the services start; the first frame
   // waits for them a moment, and for no others.
   const firstScreenFonts = loadFontFaces(firstScreenFaces).catch((error: unknown) => devLog(`Fonts failed to load: ${String(error)}`));

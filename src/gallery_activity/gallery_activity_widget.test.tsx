@@ -4,7 +4,6 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { buildAppModel } from '../builder/main';
 import { assetModules } from '../builder/generated/asset_map';
-import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { itemAt } from '../builder_base/helpers/item_at';
 import { SocketError } from '../builder_base/helpers/network_errors';
 import type { PageRoute } from '../builder_base/services/navigation/app_navigator';
@@ -13,6 +12,7 @@ import { PhotosListContentSource } from '../content_source/content_source';
 import type { Photo } from '../gallery_utilities/photo';
 import { registerAssets } from '../platform/files/asset_bundle';
 import { renderScreen } from '../test_support/render_screen';
+import { everyGalleryAssetList } from '../test_support/gallery_assets';
 import { GalleryActivityWidget } from './gallery_activity_widget';
 import { GalleryCubit } from './gallery_cubit';
 import { GalleryModel } from './gallery_model';
@@ -21,7 +21,7 @@ jest.mock('../platform/connectivity/connectivity', () => require('../test_suppor
 const connectivity = jest.requireMock<typeof import('../test_support/connectivity_fake')>('../platform/connectivity/connectivity');
 
 registerAssets(assetModules);
-registerAssets(galleryAssetModules);
+beforeAll(async () => registerAssets(await everyGalleryAssetList()));
 const appModel = buildAppModel();
 const configured = itemAt(appModel.activityList, 0, 'activity').model() as GalleryModel;
 const allPhotos = configured.contentSource.photos;

@@ -6,7 +6,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { buildAppModel } from '../builder/main';
 import { assetModules } from '../builder/generated/asset_map';
-import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { itemAt } from '../builder_base/helpers/item_at';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { PageController } from '../gallery_utilities/page_controller';
@@ -14,11 +13,12 @@ import { DOUBLE_TAP_TIMEOUT_MS } from '../gallery_utilities/tap_sorter';
 import * as assetBundle from '../platform/files/asset_bundle';
 import { registerAssets } from '../platform/files/asset_bundle';
 import { renderScreen } from '../test_support/render_screen';
+import { everyGalleryAssetList } from '../test_support/gallery_assets';
 import type { GalleryModel } from './gallery_model';
 import { PhotoPageView } from './photo_page_view';
 
 registerAssets(assetModules);
-registerAssets(galleryAssetModules);
+beforeAll(async () => registerAssets(await everyGalleryAssetList()));
 const appModel = buildAppModel();
 const model = itemAt(appModel.activityList, 0, 'activity').model() as GalleryModel;
 const photos = model.contentSource.photos;

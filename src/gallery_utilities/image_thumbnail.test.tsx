@@ -4,7 +4,6 @@ import React from 'react';
 import { ActivityIndicator, PixelRatio } from 'react-native';
 
 import { assetModules } from '../builder/generated/asset_map';
-import { galleryAssetModules } from '../builder/generated/gallery_asset_map';
 import { galleries } from '../builder/generated/gallery_photos';
 import { globalTheme } from '../builder/config';
 import { itemAt } from '../builder_base/helpers/item_at';
@@ -13,11 +12,16 @@ import { toCss } from '../builder_base/theme/color';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { TileWidth } from '../builder_base/widgets/tile_width';
 import { imageSourceFor, registerAssets } from '../platform/files/asset_bundle';
+import { everyGalleryAssetList } from '../test_support/gallery_assets';
 import { ImageThumbnail } from './image_thumbnail';
 import { Photo } from './photo';
 
 registerAssets(assetModules);
-registerAssets(galleryAssetModules);
+let galleryAssetModules: Awaited<ReturnType<typeof everyGalleryAssetList>> = {};
+beforeAll(async () => {
+  galleryAssetModules = await everyGalleryAssetList();
+  registerAssets(galleryAssetModules);
+});
 // Not a gallery's first photo, which is also a dashboard card's picture and comes in one more width.
 const assetPath = itemAt(itemAt(galleries, 0, 'gallery').photos, 1, 'photo').asset;
 const photo = new Photo(assetImage(assetPath), 'file_1', '', 'file_1.jpg');

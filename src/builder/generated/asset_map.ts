@@ -4,7 +4,7 @@ import type { AssetModules } from '../../platform/files/asset_registry';
 
 // The pictures the dashboard shows (its background and the cards' pictures) and their
 // thumbnails by width in pixels, keyed by their paths in the manifest. The galleries' other
-// photos are in gallery_asset_map.ts.
+// photos are in gallery_assets/, a module a gallery.
 export const assetModules: Readonly<Record<string, AssetModules>> = {
   'downloaded_assets/file_1636858380511.jpg': {
     full: require('../../../assets/downloaded_assets/file_1636858380511.jpg') as number,

@@ -21,18 +21,38 @@ describe('the thumbnail for a picture of a width', () => {
 });
 
 describe('assets registered for later', () => {
+  type AssetList = Record<string, { full: number; thumbnails: Record<number, number> }>;
+
   it('are there once their list has loaded, which happens once; a failed load is tried again', async () => {
     const load = jest
-      .fn<Promise<Record<string, { full: number; thumbnails: Record<number, number> }>>, []>()
+      .fn<Promise<AssetList>, []>()
       .mockRejectedValueOnce(new Error('chunk missing'))
       .mockResolvedValue({ 'b/later.jpg': { full: 7, thumbnails: { 256: 8 } } });
-    registerAssetsLater(load);
+    registerAssetsLater('/b', load);
     expect(imageSourceFor('b/later.jpg')).toBeUndefined();
 
-    await expect(assetsRegistered()).rejects.toThrow('chunk missing');
-    await assetsRegistered();
-    await assetsRegistered();
+    await expect(assetsRegistered('/b')).rejects.toThrow('chunk missing');
+    await assetsRegistered('/b');
+    await assetsRegistered('/b');
     expect(imageSourceFor('b/later.jpg', { thumbnailWidth: 100 })).toBe(8);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("load one group's list alone: the other groups' stay unloaded until they are asked for, and a group without one waits for nothing", async () => {
+    const loads = {
+      '/c': jest.fn<Promise<AssetList>, []>().mockResolvedValue({ 'c/one.jpg': { full: 10, thumbnails: {} } }),
+      '/d': jest.fn<Promise<AssetList>, []>().mockResolvedValue({ 'd/one.jpg': { full: 20, thumbnails: {} } }),
+    };
+    for (const [group, load] of Object.entries(loads)) registerAssetsLater(group, load);
+
+    await assetsRegistered('/c');
+    expect([loads['/c'].mock.calls.length, loads['/d'].mock.calls.length]).toEqual([1, 0]);
+    expect([imageSourceFor('c/one.jpg'), imageSourceFor('d/one.jpg')]).toEqual([10, undefined]);
+
+    await assetsRegistered('/d');
+    expect([loads['/c'].mock.calls.length, loads['/d'].mock.calls.length]).toEqual([1, 1]);
+    expect(imageSourceFor('d/one.jpg')).toBe(20);
+
+    await expect(assetsRegistered('/never-registered')).resolves.toBeUndefined();
   });
 });

@@ -34,30 +34,31 @@ type AssetMap = Readonly<Record<string, AssetModules>>;
 
 class AssetRegistry {
   private modules: AssetMap = {};
-  private readonly later: { load: () => Promise<AssetMap>; loading: Promise<void> | null }[] = [];
+  private readonly later = new Map<string, { load: () => Promise<AssetMap>; loading: Promise<void> | null }>();
 
   register(modules: AssetMap): void {
     this.modules = { ...this.modules, ...modules };
   }
 
-  registerLater(load: () => Promise<AssetMap>): void {
-    this.later.push({ load, loading: null });
+  registerLater(group: string, load: () => Promise<AssetMap>): void {
+    this.later.set(group, { load, loading: null });
   }
 
-  /** Loads what was registered for later, once; a failed load is tried again on the next call. */
-  registered(): Promise<void> {
-    return Promise.all(
-      this.later.map((entry) => {
-        entry.loading ??= entry.load().then(
-          (modules) => this.register(modules),
-          (error: unknown) => {
-            entry.loading = null;
-            throw error;
-          },
-        );
-        return entry.loading;
-      }),
-    ).then(() => undefined);
+  /**
+   * Loads the list registered for later under `group`, once; a failed load is tried again on the
+   * next call. A group with no such list has nothing to wait for.
+   */
+  registered(group: string): Promise<void> {
+    const entry = this.later.get(group);
+    if (!entry) return Promise.resolve();
+    entry.loading ??= entry.load().then(
+      (modules) => this.register(modules),
+      (error: unknown) => {
+        entry.loading = null;
+        throw error;
+      },
+    );
+    return entry.loading;
   }
 
   moduleFor(assetPath: string, use: ImageUse): number {
@@ -81,16 +82,20 @@ export function registerAssets(modules: Readonly<Record<string, AssetModules>>):
 }
 
 /**
- * Registers assets whose list comes in a chunk of its own (the galleries' photos, which the
- * first screen does not show); `assetsRegistered` loads it.
+ * Registers assets whose list comes in a chunk of its own, under the name of the group they make
+ * (a gallery's photos, by its route, which neither the first screen nor the other galleries
+ * show); `assetsRegistered(group)` loads it.
  */
-export function registerAssetsLater(load: () => Promise<Readonly<Record<string, AssetModules>>>): void {
-  assetRegistry.registerLater(load);
+export function registerAssetsLater(group: string, load: () => Promise<Readonly<Record<string, AssetModules>>>): void {
+  assetRegistry.registerLater(group, load);
 }
 
-/** Completes once every asset list registered for later is in; a screen that shows them waits for it. */
-export function assetsRegistered(): Promise<void> {
-  return assetRegistry.registered();
+/**
+ * Completes once the asset list registered for later under `group` is in (at once when there is
+ * none); a screen that shows those assets waits for it. The other groups' lists are not loaded.
+ */
+export function assetsRegistered(group: string): Promise<void> {
+  return assetRegistry.registered(group);
 }
 
 /**
