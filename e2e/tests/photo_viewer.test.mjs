@@ -733,8 +733,11 @@ describe('zoom and controls', () => {
     await openViewer(app, gallery, 0);
     const page = await pageBox(app);
     await doubleTap(app);
-    const zoomed = await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
+    await waitForImageBox(app, 0, covering(page), 'the photo covering the page');
     await app.settle();
+    // The zoom as the double tap's animation leaves it: the photo covers the page a frame or two
+    // before that animation ends, so a box read at that moment may be a little short of it.
+    const zoomed = await app.testId('photo-view-image-0').first().boundingBox();
     await flick(app, { dy: -40 });
     const released = await app.testId('photo-view-image-0').first().boundingBox();
     await app.settle();
