@@ -9,9 +9,11 @@ import { assetModules } from '../builder/generated/asset_map';
 import { itemAt } from '../builder_base/helpers/item_at';
 import { ThemeProvider } from '../builder_base/theme/theme_context';
 import { PageController } from '../gallery_utilities/page_controller';
+import { Photo } from '../gallery_utilities/photo';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../gallery_utilities/tap_sorter';
 import * as assetBundle from '../platform/files/asset_bundle';
 import { registerAssets } from '../platform/files/asset_bundle';
+import * as assetRegistry from '../platform/files/asset_registry';
 import { renderScreen } from '../test_support/render_screen';
 import { everyGalleryAssetList } from '../test_support/gallery_assets';
 import type { GalleryModel } from './gallery_model';
@@ -33,14 +35,14 @@ const gesture = (id: string, extra: Record<string, number> = {}) =>
     ]),
   );
 
-function openViewer(initialIndex: number) {
+function openViewer(initialIndex: number, shown: readonly Photo[] = photos) {
   const pageController = new PageController(initialIndex);
   renderScreen(
     () => (
       <ThemeProvider value={appModel.theme}>
         <PhotoPageView
           initialIndex={initialIndex}
-          photos={photos}
+          photos={shown}
           model={model}
           showShareButton
           showSetWallpaperButton
@@ -74,6 +76,29 @@ describe('PhotoPageView', () => {
     // The neighbours are built (and so decoded) before a swipe reaches them.
     expect(['photo-page-3', 'photo-page-4', 'photo-page-5'].map((id) => screen.queryByTestId(id) !== null)).toEqual([true, true, true]);
     expect(screen.queryByTestId('photo-page-2')).toBeNull();
+  });
+
+  it("builds a page's image only when the page is shown or next to it, once, however large the gallery", () => {
+    // A 1,000-photo gallery: the packaged photos over and over, each place with a title of its own.
+    const large = Array.from({ length: 1_000 }, (_, i) => {
+      const photo = itemAt(photos, i % photos.length, 'photo');
+      return new Photo(photo.image, `Photo ${i}`, photo.caption, photo.fileName);
+    });
+    // Every image built measures its photo, through the bundler's record of it.
+    const measured = jest.spyOn(assetRegistry, 'imageSizeFor');
+    try {
+      const controller = openViewer(500, large);
+      expect(title()).toBe('Photo 500');
+      // Photos 499, 500 and 501.
+      expect(measured).toHaveBeenCalledTimes(3);
+      act(() => controller.jumpToPage(501));
+      // Photo 502 comes in; the others were built already.
+      expect(measured).toHaveBeenCalledTimes(4);
+      act(() => controller.jumpToPage(500));
+      expect(measured).toHaveBeenCalledTimes(4);
+    } finally {
+      measured.mockRestore();
+    }
   });
 
   it('lays out zoom, share and set as wallpaper, with the banner slot under the page', () => {

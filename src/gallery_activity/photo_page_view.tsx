@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View, use
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, appBarElevation } from '../builder_base/activities/app_bar_helpers';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { buildBottomBannerOver } from '../builder_base/services/ads/bottom_banner';
 import { useAppNavigator } from '../builder_base/services/navigation/use_app_navigator';
@@ -207,7 +208,11 @@ function PhotoPageBody({
   );
 }
 
-/** The pager over the gallery's photos; its images are built once per photo list. */
+/**
+ * The pager over the gallery's photos. A page's image is built the first time the pager asks
+ * for it (the page on screen, its neighbours, the one flying), then kept for the photo list:
+ * a large gallery opens without building every photo's.
+ */
 function PhotoPager({
   photos,
   columnCount,
@@ -227,17 +232,25 @@ function PhotoPager({
 }) {
   // The placeholder is the thumbnail the grid's cells show, which is loaded already.
   const windowWidth = useWindowDimensions().width;
-  const images = useMemo<PagerImage[]>(() => {
+  const imageAt = useMemo(() => {
     const thumbnail = thumbnailToFill(cellExtent(windowWidth, columnCount));
-    return photos.map((p, i) => ({
-      source: imageSourceFor(p.image.assetPath, 'full'),
-      placeholder: imageSourceFor(p.image.assetPath, thumbnail),
-      label: p.title,
-      tag: transitionTagFor(i),
-      size: imageSizeFor(p.image.assetPath),
-    }));
+    const built = new Map<number, PagerImage>();
+    return (index: number): PagerImage => {
+      const known = built.get(index);
+      if (known) return known;
+      const p = itemAt(photos, index, 'photo');
+      const image: PagerImage = {
+        source: imageSourceFor(p.image.assetPath, 'full'),
+        placeholder: imageSourceFor(p.image.assetPath, thumbnail),
+        label: p.title,
+        tag: transitionTagFor(index),
+        size: imageSizeFor(p.image.assetPath),
+      };
+      built.set(index, image);
+      return image;
+    };
   }, [photos, windowWidth, columnCount]);
-  return <ZoomablePageView images={images} controller={pageController} {...rest} />;
+  return <ZoomablePageView count={photos.length} imageAt={imageAt} controller={pageController} {...rest} />;
 }
 
 function PageAppBar({ title, leading }: { title: string; leading?: React.ReactNode }) {

@@ -7,6 +7,7 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { PageController } from './page_controller';
 import { coverBox, recordFlightOrigin, registerGridCell, useOutOfCell, type ScreenRect } from './photo_flight';
+import { itemAt } from '../builder_base/helpers/item_at';
 import { AppLocaleProvider, ENGLISH_US, type AppLocale } from '../builder_base/services/app_language/app_locale';
 import { useShownThrough } from '../builder_base/widgets/show_through';
 import { UnderGestureRoot } from '../test_support/gesture_root';
@@ -43,7 +44,8 @@ function openPager(initialPage = 1, pagerImages: PagerImage[] = images, locale: 
   const onTap = jest.fn();
   render(
     <ZoomablePageView
-      images={pagerImages}
+      count={pagerImages.length}
+      imageAt={(index) => itemAt(pagerImages, index, 'pager image')}
       controller={controller}
       scaleStateController={scaleState}
       backgroundColor={0xffffffff}
@@ -291,7 +293,8 @@ describe('the flights between the grid cell and the pager', () => {
     const controller = new PageController(1);
     render(
       <ZoomablePageView
-        images={sized}
+        count={sized.length}
+        imageAt={(index) => itemAt(sized, index, 'pager image')}
         controller={controller}
         scaleStateController={new ScaleStateController()}
         backgroundColor={0xffffffff}

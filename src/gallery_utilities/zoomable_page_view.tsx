@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions, type LayoutCh
 
 import { MaterialIcons } from '../builder_base/helpers/material_icons';
 import { isRightToLeft, useAppLocale } from '../builder_base/services/app_language/app_locale';
-import { itemAt } from '../builder_base/helpers/item_at';
 import { toCss, withOpacity, type Color } from '../builder_base/theme/color';
 import { LEFT_TO_RIGHT } from '../builder_base/widgets/layout_direction';
 import { showThrough } from '../builder_base/widgets/show_through';
@@ -80,7 +79,14 @@ export interface PagerImage {
 }
 
 export interface ZoomablePageViewProps {
-  readonly images: readonly PagerImage[];
+  /** How many photos the pager pages through. */
+  readonly count: number;
+  /**
+   * Photo `index`'s image, for `index` under `count`. Asked only for the pages drawn (the one on
+   * screen and its neighbours) and the one flying, so a large gallery's images need not be built
+   * up front; it should answer the same image for an index each time.
+   */
+  readonly imageAt: (index: number) => PagerImage;
   readonly controller: PageController;
   readonly scaleStateController: ScaleStateController;
   readonly backgroundColor: Color;
@@ -120,7 +126,8 @@ interface Flight {
  * where it is, zoomed or not, back into the cell's square, as the background fades out.
  */
 export function ZoomablePageView({
-  images,
+  count,
+  imageAt,
   controller,
   scaleStateController,
   backgroundColor,
@@ -135,7 +142,7 @@ export function ZoomablePageView({
   // The flight waits for the pager's own size: its end is the photo contained in it.
   const [laidOut, setLaidOut] = useState(false);
   // The controller remembers its page, so a pager built again (after the crop screen) resumes there.
-  const [page, setPage] = useState(() => clamp(Math.round(controller.page ?? controller.initialPage), 0, Math.max(0, images.length - 1)));
+  const [page, setPage] = useState(() => clamp(Math.round(controller.page ?? controller.initialPage), 0, Math.max(0, count - 1)));
   const [decodedSizes, setDecodedSizes] = useState<Readonly<Record<number, Size>>>({});
   const [failedPages, setFailedPages] = useState<Readonly<Record<number, true>>>({});
   // A pager built anew (after the crop screen) shows its photos at the contained scale: the
@@ -146,7 +153,7 @@ export function ZoomablePageView({
   const reduceMotion = useReducedMotion();
   // The tapped grid picture's place, for the photo to fly from when the viewer opens.
   const [flight, setFlight] = useState<Flight | undefined>(() => {
-    const cell = takeFlightOrigin(images[page]?.tag);
+    const cell = takeFlightOrigin(imageIn(count, imageAt, page)?.tag);
     return cell && !reduceMotion ? { page, cell, way: 'in' } : undefined;
   });
   const pageExtent = viewport.width * PAGE_EXTENT_FACTOR;
@@ -169,7 +176,7 @@ export function ZoomablePageView({
   const presence = useSharedValue(flight ? 0 : 1);
   const flyingBackPage = useSharedValue(-1);
 
-  const sizeOf = (index: number): Size | undefined => photoSize(images, decodedSizes, index);
+  const sizeOf = (index: number): Size | undefined => photoSize(count, imageAt, decodedSizes, index);
 
   // Read by the gesture callbacks, which are made once per layout.
   const live = useRef({
@@ -177,15 +184,15 @@ export function ZoomablePageView({
     pageExtent,
     forward,
     viewport,
-    images,
+    imageAt,
     decodedSizes,
-    count: images.length,
+    count,
     onPageChanged,
     onTap,
     flyingBack: false,
     mounted: true,
   });
-  Object.assign(live.current, { page, pageExtent, forward, viewport, images, decodedSizes, count: images.length, onPageChanged, onTap });
+  Object.assign(live.current, { page, pageExtent, forward, viewport, imageAt, decodedSizes, count, onPageChanged, onTap });
 
   const [taps] = useState(
     () =>
@@ -201,13 +208,13 @@ export function ZoomablePageView({
   useEffect(() => () => taps.dispose(), [taps]);
 
   const factorOf = useCallback((index: number) => {
-    const { images: all, decodedSizes: sizes, viewport: view } = live.current;
-    const size = photoSize(all, sizes, index);
+    const { count: total, imageAt: pageImage, decodedSizes: sizes, viewport: view } = live.current;
+    const size = photoSize(total, pageImage, sizes, index);
     return size ? coverFactor(size, view) : 1;
   }, []);
   const containedOf = useCallback((index: number): Size => {
-    const { images: all, decodedSizes: sizes, viewport: view } = live.current;
-    const size = photoSize(all, sizes, index);
+    const { count: total, imageAt: pageImage, decodedSizes: sizes, viewport: view } = live.current;
+    const size = photoSize(total, pageImage, sizes, index);
     return size ? containedSize(size, view) : view;
   }, []);
   /** Zooms the photo on screen to `to`, centred. */
@@ -283,7 +290,7 @@ export function ZoomablePageView({
   useLayoutEffect(() => {
     const state = live.current;
     state.mounted = true;
-    if (opening) markFlight(opening.cell ? images[opening.page]?.tag : undefined);
+    if (opening) markFlight(opening.cell ? imageIn(count, imageAt, opening.page)?.tag : undefined);
     // The pager's size, known before its first frame is drawn, so that the flight can start in
     // that frame rather than wait for a layout pass.
     measureInWindowNow(pagerView.current, (_x, _y, width, height) => {
@@ -303,7 +310,7 @@ export function ZoomablePageView({
   const openingReady =
     opening !== undefined &&
     laidOut &&
-    (flightSize !== undefined || failedPages[opening.page] === true || images[opening.page]?.source === undefined);
+    (flightSize !== undefined || failedPages[opening.page] === true || imageIn(count, imageAt, opening.page)?.source === undefined);
   // Its clock starts in the frame that first draws the viewer, with the picture at its cell:
   // the viewer's first render, before that frame, takes nothing from the flight's easing.
   useLayoutEffect(() => {
@@ -336,7 +343,7 @@ export function ZoomablePageView({
         if (live.current.flyingBack) return;
         live.current.flyingBack = true;
         const current = live.current.page;
-        const tag = live.current.images[current]?.tag;
+        const tag = imageIn(live.current.count, live.current.imageAt, current)?.tag;
         measureGridCell(tag, live.current.viewport, (cell) => {
           if (!live.current.mounted) return;
           // The strip, the zoom and the pan stay where they are now: the flight starts from
@@ -515,7 +522,7 @@ export function ZoomablePageView({
   const overlayStyle = useAnimatedStyle(() => ({ opacity: presence.value }));
 
   const first = Math.max(0, page - PRELOAD_PAGES);
-  const last = Math.min(images.length - 1, page + PRELOAD_PAGES);
+  const last = Math.min(count - 1, page + PRELOAD_PAGES);
   const built: number[] = [];
   for (let i = first; i <= last; i += 1) built.push(i);
   const flyingBack = flight?.way === 'out';
@@ -531,7 +538,7 @@ export function ZoomablePageView({
             <Animated.View style={[StyleSheet.absoluteFill, stripStyle]}>
               {built.map((index) => {
                 const size = sizeOf(index);
-                const image = itemAt(images, index, 'pager image');
+                const image = imageAt(index);
                 return (
                   <ZoomablePage
                     key={image.tag}
@@ -570,9 +577,19 @@ export function ZoomablePageView({
   );
 }
 
+/** Photo `index`'s image, undefined outside the pager's `count`. */
+function imageIn(count: number, imageAt: (index: number) => PagerImage, index: number): PagerImage | undefined {
+  return index >= 0 && index < count ? imageAt(index) : undefined;
+}
+
 /** Photo `index`'s size in pixels: as decoded, else as known beforehand, else unknown. */
-function photoSize(images: readonly PagerImage[], decodedSizes: Readonly<Record<number, Size>>, index: number): Size | undefined {
-  return decodedSizes[index] ?? images[index]?.size;
+function photoSize(
+  count: number,
+  imageAt: (index: number) => PagerImage,
+  decodedSizes: Readonly<Record<number, Size>>,
+  index: number,
+): Size | undefined {
+  return decodedSizes[index] ?? imageIn(count, imageAt, index)?.size;
 }
 
 function ZoomablePage({
