@@ -22,11 +22,12 @@ mkdirSync(folder, { recursive: true });
 const photos = [];
 for (let i = 0; i < count; i += 1) {
   const name = `file_${seconds}${String(i).padStart(5, '0')}`;
-  // Neighbouring photos differ in red, so that a page turn shows; green and blue carry the index,
-  // so that no two photos are the same file (the bundler keeps one copy of identical files).
-  const red = Math.round(127 + 100 * Math.cos(((i * 137) % 360) * (Math.PI / 180)));
-  const background = { r: red, g: Math.floor(i / 256) % 256, b: i % 256 };
-  await sharp({ create: { width: 1080, height: 2400, channels: 3, background } })
+  // Neighbouring photos differ in hue, so that a page turn shows; each carries its own name in its
+  // EXIF data, so that no two photos are the same file (the bundler keeps one copy of identical files).
+  const hue = (i * 137) % 360;
+  const [r, g, b] = [0, 120, 240].map((shift) => Math.round(127 + 100 * Math.cos(((hue + shift) * Math.PI) / 180)));
+  await sharp({ create: { width: 1080, height: 2400, channels: 3, background: { r, g, b } } })
+    .withExif({ IFD0: { ImageDescription: name } })
     .jpeg({ quality: 80 })
     .toFile(path.join(folder, `${name}.jpg`));
   photos.push({ asset: `downloaded_assets/${id}/${name}.jpg`, title: `photo_${seconds}_${i}`, source: 'generated', package: '' });
