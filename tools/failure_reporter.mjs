@@ -1,6 +1,6 @@
 // A reporter for node's test runner that writes the run's failed tests as JSON, so that `npm test`
 // (tools/check_failures.mjs) reads them from the runner's own account rather than from its text.
-// It goes beside the spec reporter, which keeps the output for people:
+// It goes beside the readable reporter that prints the output for people:
 //
 //   node --test --test-reporter=spec --test-reporter-destination=stdout \
 //     --test-reporter=./tools/failure_reporter.mjs --test-reporter-destination=FILE  FILES…

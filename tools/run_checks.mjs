@@ -19,7 +19,7 @@ const logDir = path.join(projectDir, 'node_modules', '.cache', 'checks');
 
 const JEST_REPORT = { failures: jestReportFailures, summary: jestReportSummary };
 const NODE_REPORT = { failures: nodeReportFailures, summary: nodeReportSummary };
-// node's test runner with the spec reporter for people and ours for the failure account.
+// node's test runner with its readable reporter for people and ours for the failure account.
 const nodeReporters = (reportFile) => [
   '--test-reporter=spec',
   '--test-reporter-destination=stdout',

@@ -1,9 +1,9 @@
 // Reads ProGuard / R8 keep rules far enough to tell whether a class and some of its members survive
-// a release build: the class's name or its supertype against a rule's class specification, and the
+// a release build: the class's name or its supertype against a rule's class pattern, and the
 // members the rule keeps. Conditional rules (after `-if`) and rules that allow shrinking keep
 // nothing on their own, so they are not counted.
 
-/** The options of a rules file: `{ option, modifiers, spec, members, conditional, source }`. */
+/** The options of a rules file: `{ option, modifiers, pattern, members, conditional, source }`. */
 export function keepRules(text, source) {
   const options = text
     .replace(/#[^\n]*/g, '')
@@ -22,7 +22,7 @@ export function keepRules(text, source) {
         .split(',')
         .map((modifier) => modifier.trim())
         .filter(Boolean),
-      spec: (body ? rest.slice(0, body.index) : rest).replace(/\s+/g, ' ').trim(),
+      pattern: (body ? rest.slice(0, body.index) : rest).replace(/\s+/g, ' ').trim(),
       members: body
         ? body[1]
             .split(';')
@@ -51,11 +51,11 @@ function namePattern(pattern, { className = false } = {}) {
   return new RegExp(`^${source}$`);
 }
 
-/** The class specification of a rule, or null where it is not one this reader understands. */
-function classSpec(spec) {
+/** The class pattern of a rule, or null where it is not one this reader understands. */
+function classPattern(pattern) {
   const match =
     /^(?:(@\S+)\s+)?(?:(?:public|final|abstract)\s+)*(class|interface|enum|@interface)\s+(\S+)(?:\s+(?:extends|implements)\s+(?:(@\S+)\s+)?(\S+))?$/.exec(
-      spec,
+      pattern,
     );
   if (!match) return null;
   const [, annotation, kind, name, superAnnotation, superName] = match;
@@ -90,11 +90,11 @@ export function ruleKeeping(rules, { className, supertypes = [], methods = [] })
     rules.find((rule) => {
       if (!['keep', 'keepclasseswithmembers'].includes(rule.option) || rule.conditional) return false;
       if (rule.modifiers.includes('allowshrinking')) return false;
-      const spec = classSpec(rule.spec);
-      if (!spec || spec.kind !== 'class' || spec.annotation || spec.superAnnotation) return false;
-      const names = (pattern) => pattern.split(',').map((name) => namePattern(name, { className: true }));
-      if (!names(spec.name).some((name) => name.test(className))) return false;
-      if (spec.superName && !supertypes.some((supertype) => names(spec.superName).some((name) => name.test(supertype)))) return false;
+      const target = classPattern(rule.pattern);
+      if (!target || target.kind !== 'class' || target.annotation || target.superAnnotation) return false;
+      const names = (list) => list.split(',').map((name) => namePattern(name, { className: true }));
+      if (!names(target.name).some((name) => name.test(className))) return false;
+      if (target.superName && !supertypes.some((supertype) => names(target.superName).some((name) => name.test(supertype)))) return false;
       return methods.every((method) => rule.members.some((member) => keepsMethod(member, method)));
     }) ?? null
   );

@@ -171,7 +171,7 @@ export function checkShrinking(check, dir, androidDir, { expoModules, sourceDirs
         methods: [{ name: '<init>' }, { name: 'definition', returns }],
       });
     check(
-      `R8 keeps ${className} with the constructor and definition() that Expo's module registry calls (${rule ? `${rule.source}: -${[rule.option, ...rule.modifiers].join(',')} ${rule.spec}` : 'no rule'})`,
+      `R8 keeps ${className} with the constructor and definition() that Expo's module registry calls (${rule ? `${rule.source}: -${[rule.option, ...rule.modifiers].join(',')} ${rule.pattern}` : 'no rule'})`,
       Boolean(rule),
       `its supertypes: ${supertypes.map((entry) => entry.name).join(', ') || 'none found'}; definition() returns ${returns ?? 'a type not found'}; rules read from ${ruleFiles.length} files`,
     );
