@@ -23,18 +23,21 @@ afterEach(() => {
   mockDeviceLocales = [{ languageCode: 'en', countryCode: 'US' }];
 });
 
+/** The app as start-up hands it over: under the safe-area provider, with a state container of its own. */
+const app = () => (
+  <SafeAreaProvider>
+    <StateContainer store={createStore()}>
+      <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
+    </StateContainer>
+  </SafeAreaProvider>
+);
+
 describe('MyApp', () => {
   it('starts on the dashboard alone, configures the rate service and creates the gamification holder at once', async () => {
     recorder.clear();
     // The holder settles in its disabled state as it is created.
     const gamification = jest.spyOn(GamificationCubit.prototype as unknown as { emit(state: unknown): void }, 'emit');
-    render(
-      <SafeAreaProvider>
-        <StateContainer store={createStore()}>
-          <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
-        </StateContainer>
-      </SafeAreaProvider>,
-    );
+    render(app());
     expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
     await waitFor(() => expect(recorder.breadcrumbs).toEqual([{ category: 'navigation', from: undefined, to: appModel.initialRoute }]));
     expect(gamification).toHaveBeenCalledWith(expect.any(GamificationDisabledState));
@@ -46,15 +49,7 @@ describe('MyApp', () => {
   it('configures the rate service once even when React replays the first render, and hands the container to the crash reporter', async () => {
     // A fresh process's rate service.
     (RateApp as unknown as { _instance?: RateApp })._instance = undefined;
-    render(
-      <StrictMode>
-        <SafeAreaProvider>
-          <StateContainer store={createStore()}>
-            <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
-          </StateContainer>
-        </SafeAreaProvider>
-      </StrictMode>,
-    );
+    render(<StrictMode>{app()}</StrictMode>);
     expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
     expect(RateApp.instance.isConfigured).toBe(true);
     expect(libraryCallNames()).toContain('sentry.registerNavigationContainer');
@@ -83,13 +78,7 @@ describe("the app's direction", () => {
     [['yi'], 'ltr'],
   ])('a device whose languages are %j lays the app out %s', async (languages, direction) => {
     mockDeviceLocales = languages.map((languageCode) => ({ languageCode }));
-    render(
-      <SafeAreaProvider>
-        <StateContainer store={createStore()}>
-          <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
-        </StateContainer>
-      </SafeAreaProvider>,
-    );
+    render(app());
     expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction });
   });
